@@ -1,0 +1,108 @@
+// Time from navigation to the first screen, as a ratio to a bare page making the same start requests.
+// The app marks its first usable screen with performance.mark('first-screen'); until it does, the figure falls
+// back to the later of the load event and the end of its last start request.
+import type { Browser } from 'playwright-core';
+import type { RequestRecord } from '../server/context';
+import type { RunningFixture } from '../server/serve';
+import { median, type Measurement } from './env';
+
+const BUDGET = 1.5;
+const MARK = 'first-screen';
+const BARE = '/__bench/bare';
+const START_PAGE = '/demo';
+
+interface Replay {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+function toReplay(r: RequestRecord): Replay {
+  const type = r.headers['content-type'] ?? '';
+  const query = new URLSearchParams(r.query).toString();
+  let body: string | undefined;
+  if (r.body !== undefined) {
+    if (typeof r.body === 'string') body = r.body;
+    else if (type.includes('urlencoded')) body = new URLSearchParams(r.body as Record<string, string>).toString();
+    else body = JSON.stringify(r.body);
+  }
+  return { method: r.method, url: r.path + (query ? `?${query}` : ''), headers: type ? { 'content-type': type } : {}, body };
+}
+
+// The same requests one after another (the start is a chain), then one line of text.
+function barePage(requests: Replay[]): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body><script>
+(async () => {
+  for (const r of ${JSON.stringify(requests).replace(/</g, '\\u003c')}) {
+    try { await (await fetch(r.url, { method: r.method, headers: r.headers, body: r.body })).text(); } catch {}
+  }
+  document.body.textContent = 'Ready';
+  performance.mark('${MARK}');
+})();
+</script></body></html>`;
+}
+
+/** Milliseconds from navigation to the mark, else to the load event or the end of the last request that is not a file
+ * of the build, whichever is later. */
+async function timeOne(browser: Browser, fixture: RunningFixture, page: string, markTimeoutMs: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+  try {
+    const tab = await context.newPage();
+    await tab.goto(fixture.url + page);
+    // Playwright reads a timeout of 0 as none, so a page known to set no mark is not waited for.
+    const marked =
+      markTimeoutMs > 0 &&
+      (await tab
+        .waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: markTimeoutMs })
+        .then(() => true, () => false));
+    if (marked) return { ms: await tab.evaluate((m) => performance.getEntriesByName(m)[0].startTime, MARK), marked };
+    await tab.waitForLoadState('networkidle').catch(() => {});
+    const ms = await tab.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const requests = performance
+        .getEntriesByType('resource')
+        .filter((e) => !new URL(e.name).pathname.startsWith('/assets/'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+      return Math.max(nav?.loadEventEnd ?? 0, ...requests);
+    });
+    return { ms, marked };
+  } finally {
+    await context.close();
+  }
+}
+
+export const firstScreen: Measurement = {
+  name: 'first screen',
+  async run(env) {
+    const browser = await env.browser();
+    let bare = '';
+    const fixture = await env.fixture({ routes: [(app) => app.get(BARE, (c) => c.html(bare))] });
+    const { ctx } = fixture;
+
+    // A first load shows which requests the start makes.
+    ctx.clearRequests();
+    const probe = await timeOne(browser, fixture, START_PAGE, 10_000);
+    const startRequests = ctx.requests.filter((r) => r.path !== START_PAGE && !r.path.startsWith('/assets/') && r.path !== '/favicon.ico');
+    bare = barePage(startRequests.map(toReplay));
+
+    const app: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < env.runs; i++) {
+      // Alternate the order so neither side always runs on a warmer machine.
+      const order = i % 2 ? ([[plain, BARE], [app, START_PAGE]] as const) : ([[app, START_PAGE], [plain, BARE]] as const);
+      for (const [into, page] of order) {
+        ctx.reset();
+        into.push((await timeOne(browser, fixture, page, page === BARE ? 10_000 : probe.marked ? 10_000 : 0)).ms);
+      }
+    }
+    const ratio = median(app) / Math.max(1, median(plain));
+    const how = probe.marked ? `mark "${MARK}"` : `no "${MARK}" mark yet: to load or the last start request`;
+    return [
+      { figure: 'first screen, app (median)', value: `${median(app).toFixed(0)} ms`, note: how },
+      { figure: 'first screen, bare page (median)', value: `${median(plain).toFixed(0)} ms`, note: `${startRequests.length} start requests, ${env.runs} runs` },
+      { figure: 'first screen, app / bare', value: `${ratio.toFixed(2)}x`, budget: `≤ ${BUDGET}x`, ok: ratio <= BUDGET },
+    ];
+  },
+};

@@ -1,0 +1,36 @@
+// The benchmark (npm run bench, not run in CI): prints a table of figures against the budgets in DESIGN.md.
+// To add a figure, write a Measurement and append it to the list below.
+import fs from 'node:fs';
+import path from 'node:path';
+import { createEnv, root, type Measurement, type Row } from './env';
+import { firstScreen } from './firstScreen';
+import { initialJs, lazyChunks } from './sizes';
+
+const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen];
+
+function table(rows: Row[]): string {
+  const cells = rows.map((r) => [r.figure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER', r.note ?? '']);
+  const head = ['figure', 'value', 'budget', 'result', 'note'];
+  const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
+  const line = (c: string[]) => c.map((v, i) => v.padEnd(widths[i])).join('  ').trimEnd();
+  return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)].join('\n');
+}
+
+const env = createEnv();
+const rows: Row[] = [];
+try {
+  for (const m of measurements) {
+    try {
+      rows.push(...(await m.run(env)));
+    } catch (err) {
+      rows.push({ figure: m.name, value: 'error', ok: false, note: (err as Error).message.split('\n')[0] });
+    }
+  }
+} finally {
+  await env.close();
+}
+console.log('\n' + table(rows) + '\n');
+const out = path.join(root, 'bench', '.results', 'bench.json');
+fs.mkdirSync(path.dirname(out), { recursive: true });
+fs.writeFileSync(out, JSON.stringify(rows, null, 2) + '\n');
+process.exit(rows.some((r) => r.ok === false) ? 1 : 0);

@@ -1,0 +1,17 @@
+export { modals, popovers, placePopover } from './modals.svelte';
+export type { ModalOptions, ModalHandle, PopoverHandle, ModalAnimation, AnchorRect } from './modals.svelte';
+export { popup } from './popups.svelte';
+export type {
+  PopupOptions,
+  PopupButton,
+  PopupTapEvent,
+  PopupPromise,
+  AlertOptions,
+  ConfirmOptions,
+} from './popups.svelte';
+export { actionSheet, loading, toast } from './sheets.svelte';
+export type { ActionSheetOptions, ActionSheetButton, LoadingOptions, ToastOptions } from './sheets.svelte';
+export { selectList, type SelectListOptions } from './selectList';
+export { setBackButtonRegistrar, BACK_PRIORITY, type BackButtonRegistrar } from './backButton';
+export { overlayConfig } from './config';
+export { default as OverlayHost } from './OverlayHost.svelte';

@@ -1,0 +1,379 @@
+// The state router: a registry of dotted states, moves between them (hooks, resolves, views) and the hash address
+// ("#/app/home") kept in step with the current state. The page's own path and query are never touched.
+import { compareSpecificity, compileUrl, joinUrl, parseQuery, splitAddress, type UrlParts, type UrlPattern } from './urlMatcher';
+import type {
+  GoOptions,
+  ParamDeclaration,
+  Params,
+  ResolvedView,
+  StateDeclaration,
+  StateRecord,
+  SuccessfulTransition,
+  TransitionInfo,
+} from './types';
+
+export type RouterErrorType = 'unknown' | 'abstract' | 'cancelled' | 'superseded' | 'error';
+
+/** Why a move did not happen; `cause` holds what a resolve, hook or view provider threw. */
+export class RouterError extends Error {
+  constructor(
+    readonly type: RouterErrorType,
+    message: string,
+    cause?: unknown,
+  ) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'RouterError';
+  }
+}
+
+export type BeforeHook = (t: TransitionInfo) => boolean | void | Promise<boolean | void>;
+export type SuccessListener = (t: SuccessfulTransition) => void;
+/** `t` is null when the move never started (unknown or abstract state). */
+export type ErrorListener = (err: RouterError, t: TransitionInfo | null) => void;
+
+interface Compiled {
+  record: StateRecord;
+  /** params this state declares itself (its own address part and `params`) */
+  own: string[];
+  /** params of the whole path, root first */
+  names: string[];
+  defaults: Map<string, ParamDeclaration>;
+  urlParts: UrlParts | null;
+  pattern: UrlPattern | null;
+  /** reached by an address: declares its own `url` and is not abstract */
+  routable: boolean;
+  path: Compiled[];
+}
+
+interface Committed {
+  c: Compiled;
+  params: Params;
+  /** resolved values per state of the path, with the state's own params they were made for */
+  locals: Map<string, { params: Params; values: Record<string, unknown> }>;
+  success: SuccessfulTransition;
+}
+
+function isParamDeclaration(v: unknown): v is ParamDeclaration {
+  if (!v || typeof v !== 'object' || Object.getPrototypeOf(v) !== Object.prototype) return false;
+  const keys = Object.keys(v);
+  return keys.length > 0 && keys.every((k) => k === 'value' || k === 'squash');
+}
+
+/** Records compare by identity (they may be large or cyclic); "5" from the address and 5 from code are the same. */
+function equal(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (a === null || b === null || a === undefined || b === undefined) return false;
+  return typeof a !== 'object' && typeof b !== 'object' && String(a) === String(b);
+}
+
+function sameParams(names: string[], a: Params, b: Params): boolean {
+  return names.every((n) => equal(a[n], b[n]));
+}
+
+const noop = () => {};
+
+class Router {
+  #decls = new Map<string, StateDeclaration>();
+  #compiled = new Map<string, Compiled | null>();
+  #before = new Set<BeforeHook>();
+  #success = new Set<SuccessListener>();
+  #errors = new Set<ErrorListener>();
+  #otherwise: ((ctx: { hash: string }) => void) | null = null;
+  #committed: Committed | null = null;
+  #seq = 0;
+  #pending = 0;
+  #listening = false;
+
+  // raw: params may carry server records whose identity matters
+  #current = $state.raw<{ name: string; params: Params }>({ name: '', params: {} });
+  #transitioning = $state(false);
+
+  get current(): { name: string; params: Params } {
+    return this.#current;
+  }
+
+  get transitioning(): boolean {
+    return this.#transitioning;
+  }
+
+  state(decl: StateDeclaration): void {
+    this.#decls.set(decl.name, decl);
+    this.#compiled.clear();
+  }
+
+  has(name: string): boolean {
+    return !!this.#compile(name);
+  }
+
+  get(name: string): StateRecord | undefined {
+    return this.#compile(name)?.record;
+  }
+
+  #compile(name: string): Compiled | null {
+    const hit = this.#compiled.get(name);
+    if (hit !== undefined) return hit;
+    const decl = this.#decls.get(name);
+    const dot = name.lastIndexOf('.');
+    const parent = dot < 0 ? null : this.#compile(name.slice(0, dot));
+    let c: Compiled | null = null;
+    if (decl && (dot < 0 || parent)) {
+      const urlParts = decl.url !== undefined ? joinUrl(parent?.urlParts ?? null, decl.url) : (parent?.urlParts ?? null);
+      const pattern = urlParts ? compileUrl(urlParts) : null;
+      const defaults = new Map(parent?.defaults);
+      const own = new Set<string>();
+      if (decl.url !== undefined) {
+        const ownPattern = compileUrl(joinUrl(null, decl.url));
+        for (const n of [...ownPattern.pathParams, ...ownPattern.queryParams]) own.add(n);
+      }
+      for (const [n, v] of Object.entries(decl.params ?? {})) {
+        own.add(n);
+        defaults.set(n, isParamDeclaration(v) ? v : { value: v });
+      }
+      const record: StateRecord = {
+        name,
+        declaration: decl,
+        parent: parent?.record ?? null,
+        path: [],
+        abstract: !!decl.abstract,
+        data: { ...parent?.record.data, ...decl.data },
+        url: pattern?.source ?? null,
+        cache: decl.cache !== false,
+      };
+      record.path = [...(parent?.record.path ?? []), record];
+      c = {
+        record,
+        own: [...own],
+        names: [...new Set([...(parent?.names ?? []), ...own])],
+        defaults,
+        urlParts,
+        pattern,
+        routable: decl.url !== undefined && !decl.abstract,
+        path: [],
+      };
+      c.path = [...(parent?.path ?? []), c];
+    }
+    this.#compiled.set(name, c);
+    return c;
+  }
+
+  /** Declared params only, each missing one taking its default. */
+  #normalize(c: Compiled, given: Params): Params {
+    const out: Params = {};
+    for (const n of c.names) {
+      let v = given[n];
+      if (v === undefined) {
+        const d = c.defaults.get(n);
+        v = d?.value;
+        if (v === undefined && d?.squash) v = null;
+      }
+      if (v !== undefined) out[n] = v;
+    }
+    return out;
+  }
+
+  href(name: string, params: Params = {}): string {
+    const c = this.#compile(name);
+    if (!c?.pattern) return '';
+    return '#' + c.pattern.format(this.#normalize(c, params));
+  }
+
+  match(hashPath: string): { name: string; params: Params } | null {
+    const { path, query } = splitAddress(hashPath);
+    let best: { c: Compiled; params: Params } | null = null;
+    for (const name of this.#decls.keys()) {
+      const c = this.#compile(name);
+      if (!c?.routable || !c.pattern) continue;
+      const params = c.pattern.exec(path, query);
+      if (params && (!best || compareSpecificity(c.pattern.specificity, best.c.pattern!.specificity) > 0)) {
+        best = { c, params };
+      }
+    }
+    return best && { name: best.c.record.name, params: this.#normalize(best.c, best.params) };
+  }
+
+  query(): Record<string, string> {
+    const hash = location.hash;
+    const q = hash.indexOf('?');
+    return q < 0 ? {} : parseQuery(hash.slice(q + 1));
+  }
+
+  otherwise(fn: (ctx: { hash: string }) => void): void {
+    this.#otherwise = fn;
+  }
+
+  onBefore(hook: BeforeHook): () => void {
+    this.#before.add(hook);
+    return () => this.#before.delete(hook);
+  }
+
+  onSuccess(fn: SuccessListener): () => void {
+    this.#success.add(fn);
+    return () => this.#success.delete(fn);
+  }
+
+  onError(fn: ErrorListener): () => void {
+    this.#errors.add(fn);
+    return () => this.#errors.delete(fn);
+  }
+
+  go(name: string, params?: Params | null, options: GoOptions = {}): Promise<SuccessfulTransition> {
+    const p = this.#go(name, params ?? {}, options);
+    // a move nobody waits for (a redirect, a tap) must not surface as an unhandled rejection
+    p.catch(noop);
+    return p;
+  }
+
+  reload(): Promise<SuccessfulTransition> {
+    const { name, params } = this.#current;
+    return this.go(name, params, { reload: true, location: false });
+  }
+
+  #fail(err: RouterError, t: TransitionInfo | null): RouterError {
+    for (const fn of [...this.#errors]) {
+      try {
+        fn(err, t);
+      } catch (e) {
+        console.error(e);
+      }
+    }
+    return err;
+  }
+
+  async #go(name: string, given: Params, options: GoOptions): Promise<SuccessfulTransition> {
+    const c = this.#compile(name);
+    if (!c) throw this.#fail(new RouterError('unknown', `Unknown state "${name}"`), null);
+    if (c.record.abstract) throw this.#fail(new RouterError('abstract', `State "${name}" is abstract`), null);
+    const params = this.#normalize(c, given);
+    const from = this.#committed;
+
+    if (!options.reload && from && from.c.record.name === name && sameParams(c.names, from.params, params)) {
+      // staying put still supersedes a move in flight: the latest ask wins
+      this.#pending = ++this.#seq;
+      this.#transitioning = false;
+      return from.success;
+    }
+
+    const id = ++this.#seq;
+    this.#pending = id;
+    this.#transitioning = true;
+    const info: TransitionInfo = {
+      id,
+      from: from?.c.record ?? null,
+      fromParams: from?.params ?? {},
+      to: c.record,
+      params,
+      options,
+    };
+    // errors of the router's own making; anything else a hook, resolve or provider threw is wrapped
+    const mine = new WeakSet<RouterError>();
+    const routerError = (type: RouterErrorType, why: string) => {
+      const err = new RouterError(type, `Move to "${name}" ${why}`);
+      mine.add(err);
+      return err;
+    };
+    const superseded = () => routerError('superseded', 'superseded by a newer one');
+
+    try {
+      for (const hook of [...this.#before]) {
+        const ok = await hook(info);
+        if (this.#pending !== id) throw superseded();
+        if (ok === false) throw routerError('cancelled', 'cancelled');
+      }
+
+      const locals: Committed['locals'] = new Map();
+      const resolved: Record<string, unknown> = {};
+      let keep = !options.reload;
+      for (const s of c.path) {
+        const own: Params = {};
+        for (const n of s.own) if (Object.hasOwn(params, n)) own[n] = params[n];
+        const prev = from?.locals.get(s.record.name);
+        keep = keep && !!prev && sameParams(s.own, prev.params, own);
+        let values = prev?.values ?? {};
+        if (!keep) {
+          const ctx = { params, resolved: { ...resolved }, transition: info };
+          const entries = Object.entries(s.record.declaration.resolve ?? {});
+          const settled = await Promise.all(entries.map(([, fn]) => Promise.resolve().then(() => fn(ctx))));
+          if (this.#pending !== id) throw superseded();
+          values = Object.fromEntries(entries.map(([k], i) => [k, settled[i]]));
+        }
+        locals.set(s.record.name, { params: own, values });
+        Object.assign(resolved, values);
+      }
+
+      const views: ResolvedView[] = [];
+      for (const s of c.record.path) {
+        for (const [outlet, entry] of Object.entries(s.declaration.views ?? {})) {
+          const declaration = typeof entry === 'function' ? entry({ params, stateName: s.name }) : entry;
+          views.push({ outlet, stateName: s.name, declaration });
+        }
+      }
+
+      const success: SuccessfulTransition = { ...info, resolved, views };
+      this.#committed = { c, params, locals, success };
+      this.#current = { name, params };
+      this.#transitioning = false;
+      if (options.location !== false && options.notify !== false) {
+        this.#writeHash(this.href(name, params), options.location === 'replace');
+      }
+      for (const fn of [...this.#success]) {
+        try {
+          fn(success);
+        } catch (e) {
+          console.error(e);
+        }
+      }
+      return success;
+    } catch (e) {
+      let err = e instanceof RouterError && mine.has(e) ? e : new RouterError('error', `Move to "${name}" failed`, e);
+      if (this.#pending !== id) {
+        if (err.type !== 'superseded') err = superseded();
+      } else {
+        this.#transitioning = false;
+      }
+      throw this.#fail(err, info);
+    }
+  }
+
+  #writeHash(hash: string, replace: boolean): void {
+    if (!hash || hash === location.hash) return;
+    if (replace) history.replaceState(history.state, '', location.pathname + location.search + hash);
+    else location.hash = hash;
+  }
+
+  /** Follow the address: a change the router wrote itself names the current state and is ignored. */
+  #sync = (): void => {
+    const hash = location.hash;
+    const m = this.match(hash);
+    if (!m) {
+      this.#otherwise?.({ hash });
+      return;
+    }
+    const cur = this.#current;
+    if (this.#committed && m.name === cur.name && this.href(m.name, m.params) === this.href(cur.name, cur.params)) return;
+    this.go(m.name, m.params, { location: false }).catch((err: RouterError) => {
+      // refused: the address must show where the member still is
+      if (err.type !== 'superseded' && this.#committed && location.hash === hash) {
+        this.#writeHash(this.href(this.#current.name, this.#current.params), true);
+      }
+    });
+  };
+
+  start(): void {
+    if (!this.#listening) {
+      window.addEventListener('hashchange', this.#sync);
+      this.#listening = true;
+    }
+    this.#sync();
+  }
+
+  stop(): void {
+    window.removeEventListener('hashchange', this.#sync);
+    this.#listening = false;
+  }
+}
+
+export type { Router };
+
+export function createRouter(): Router {
+  return new Router();
+}
