@@ -1,2 +1,7 @@
 // Entry: boot text, start chain, shell.
-document.getElementById('appBootLoader')?.setAttribute('data-started', '1');
+import './app.css';
+import { bootPage, installPageHooks, startChain } from '$lib/core/start';
+
+bootPage();
+void startChain();
+installPageHooks();
