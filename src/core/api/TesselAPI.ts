@@ -1,0 +1,226 @@
+import { env } from '$lib/core/context/env';
+import { userSettings } from '$lib/core/context/userSettings';
+import { domainSettings } from '$lib/core/stores/domainSettings';
+import type { HeaderRecord } from '$lib/core/stores/apiHeaders';
+
+export type QueryValue = string | number | boolean | null | undefined | object;
+export type QueryParams = Record<string, QueryValue>;
+export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** Every outcome of a request, success or failure. */
+export interface ApiReply<T = any> {
+  /** Parsed JSON when the body is JSON, else its text; null when no answer came. */
+  data: T;
+  /** The HTTP status; -1 when no answer came. */
+  status: number;
+  statusText: string;
+  /** Reply headers by lower-case name. */
+  headers: Record<string, string>;
+  /** The request as sent; the headers are left out on purpose (they may hold the bearer token). */
+  config: { method: ApiMethod; url: string; params: QueryParams };
+}
+
+/** Node-style callback: (null, body) on success, (error body) on failure. */
+export type ApiCallback<T = any> = (error: any, data?: T) => void;
+
+/** A header map whose names are matched without regard to case. */
+export class HeaderMap {
+  #map: HeaderRecord = {};
+
+  get(name: string): string | undefined {
+    const key = this.#keyOf(name);
+    return key === undefined ? undefined : this.#map[key];
+  }
+
+  set(name: string, value: string): void {
+    this.remove(name);
+    this.#map[name] = value;
+  }
+
+  remove(name: string): void {
+    const key = this.#keyOf(name);
+    if (key !== undefined) delete this.#map[key];
+  }
+
+  /** A copy of the map as it stands. */
+  all(): HeaderRecord {
+    return { ...this.#map };
+  }
+
+  /** Replaces the whole map (the restore from the saved snapshot, tests). */
+  replace(headers: HeaderRecord): void {
+    this.#map = {};
+    for (const [name, value] of Object.entries(headers)) this.set(name, value);
+  }
+
+  #keyOf(name: string): string | undefined {
+    const lower = name.toLowerCase();
+    return Object.keys(this.#map).find((k) => k.toLowerCase() === lower);
+  }
+}
+
+/**
+ * The shared request headers, added to every request of `TesselAPI` and of the few callers that talk to the server
+ * directly; a header set for one request stays on all later ones. Holds the bearer token: never log it.
+ */
+export const commonHeaders = new HeaderMap();
+
+/**
+ * One path segment from a route parameter or server data, encoded so it cannot change which resource is asked for.
+ * "." and ".." are dot segments to the URL parser even when percent-encoded, so they are encoded twice.
+ */
+export function pathSegment(value: unknown): string {
+  const text = encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
+}
+
+const isEmpty = (v: unknown) => v === null || v === undefined;
+
+function queryValue(v: unknown): string {
+  if (v instanceof Date) return v.toISOString();
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** Names in alphabetical order, empty values left out, lists repeated, records as JSON; each part URL-encoded. */
+export function serializeQuery(params: QueryParams | null | undefined): string {
+  if (!params) return '';
+  const parts: string[] = [];
+  for (const name of Object.keys(params).sort()) {
+    const value = params[name];
+    if (isEmpty(value)) continue;
+    for (const item of Array.isArray(value) ? value : [value]) {
+      if (isEmpty(item)) continue;
+      parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(queryValue(item)));
+    }
+  }
+  return parts.join('&');
+}
+
+/** Available width, available height and pixel ratio, each in its shortest decimal form: "390x844x3". */
+export function screenGeometry(): string {
+  const screen = (globalThis as { screen?: { availWidth?: number; availHeight?: number } }).screen;
+  const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
+  const ratio = num((globalThis as { devicePixelRatio?: number }).devicePixelRatio, 1);
+  return [num(screen?.availWidth, 0), num(screen?.availHeight, 0), ratio].map(String).join('x');
+}
+
+async function readBody(res: Response): Promise<unknown> {
+  const text = await res.text();
+  if (text === '') return null;
+  const type = res.headers.get('content-type') ?? '';
+  if (type.includes('json') || /^\s*[[{]/.test(text)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+// Addresses whose 401 belongs to their caller, not to the sign-out rule.
+const OWN_401 = ['elevated-auth/check', 'context?entryCode'];
+
+// A path may carry a query of its own ("/context?entryCode=…"); the params are added after it.
+function addressOf(config: ApiReply['config']): string {
+  const query = config.method === 'DELETE' ? '' : serializeQuery(config.params);
+  return query ? config.url + (config.url.includes('?') ? '&' : '?') + query : config.url;
+}
+
+async function send(method: ApiMethod, path: string, body: unknown, params: QueryParams): Promise<ApiReply> {
+  const url = env.apiBaseUrl + path;
+  const config = { method, url, params };
+  const address = addressOf(config);
+  const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
+  if (body !== undefined) headers.set('Content-Type', 'application/json;charset=utf-8');
+  for (const [name, value] of Object.entries(commonHeaders.all())) headers.set(name, value);
+  try {
+    const res = await fetch(address, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const replyHeaders: Record<string, string> = {};
+    res.headers.forEach((value, name) => (replyHeaders[name.toLowerCase()] = value));
+    return { data: await readBody(res), status: res.status, statusText: res.statusText, headers: replyHeaders, config };
+  } catch {
+    return { data: null, status: -1, statusText: '', headers: {}, config };
+  }
+}
+
+// A failure must never look like success to a callback: an empty error body becomes a small error record.
+function errorBody(reply: ApiReply): unknown {
+  if (reply.data !== null && reply.data !== undefined && reply.data !== '') return reply.data;
+  const message = reply.status === -1 ? 'No answer from the server' : reply.statusText || `Status ${reply.status}`;
+  return { status: reply.status, statusText: reply.statusText, message };
+}
+
+function settle(reply: Promise<ApiReply>, callback: ApiCallback): void {
+  void reply.then((r) => (isSuccess(r.status) ? callback(null, r.data) : callback(errorBody(r))));
+}
+
+function apply401Rule(reply: ApiReply): void {
+  if (reply.status !== 401) return;
+  const address = addressOf(reply.config);
+  if (OWN_401.some((part) => address.includes(part))) return;
+  domainSettings.logout();
+  userSettings.logout();
+}
+
+function get<T = any>(path: string, callback: ApiCallback<T>): void;
+function get<T = any>(path: string, params: QueryParams | null | undefined, callback: ApiCallback<T>): void;
+function get<T = any>(path: string, params?: QueryParams | null): Promise<ApiReply<T>>;
+function get(path: string, a?: QueryParams | ApiCallback | null, b?: ApiCallback): Promise<ApiReply> | void {
+  const callback = typeof a === 'function' ? a : b;
+  const params = typeof a === 'function' || !a ? {} : a;
+  // Written before the request leaves, so every later request carries the latest geometry.
+  commonHeaders.set('x-screen', screenGeometry());
+  const reply = send('GET', path, undefined, params);
+  if (callback) return settle(reply, callback);
+  return reply.then((r) => {
+    if (!isSuccess(r.status)) apply401Rule(r);
+    return r;
+  });
+}
+
+function post<T = any>(path: string, data: unknown, callback: ApiCallback<T>): void;
+function post<T = any>(path: string, data: unknown, params: QueryParams | null | undefined, callback: ApiCallback<T>): void;
+function post<T = any>(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>>;
+function post(path: string, data?: unknown, a?: QueryParams | ApiCallback | null, b?: ApiCallback): Promise<ApiReply> | void {
+  const callback = typeof a === 'function' ? a : b;
+  const params = typeof a === 'function' || !a ? {} : a;
+  const reply = send('POST', path, data, params);
+  if (callback) return settle(reply, callback);
+  return reply;
+}
+
+/** The older screens' client of the JSON API: its promises resolve with the reply record, also on failure. */
+export const TesselAPI = {
+  get,
+  post,
+  patch<T = any>(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>> {
+    return send('PATCH', path, data, params ?? {});
+  },
+  put<T = any>(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>> {
+    return send('PUT', path, data, params ?? {});
+  },
+  /** DELETE of the path alone: the body and the query are not sent. */
+  del<T = any>(path: string, _data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>> {
+    return send('DELETE', path, undefined, params ?? {});
+  },
+  /** Opens base + path in a new window with `download=1` added to the caller's record; no request is made. */
+  navNewWindow(path: string, params?: Record<string, unknown> | null): void {
+    const record = params ?? {};
+    record.download = '1';
+    let query = '';
+    for (const [name, value] of Object.entries(record)) {
+      if (value === null || value === undefined || value === '') continue;
+      query += name + '=' + encodeURIComponent(String(value)) + '&';
+    }
+    globalThis.open?.(env.apiBaseUrl + path + '?' + query, '_blank');
+  },
+  isSuccess,
+};
