@@ -1,11 +1,7 @@
-import { persistedStore } from '$lib/core/stores';
-import { isRecord } from './pageGlobals';
+import { userSettings } from '$lib/core/context/userSettings';
 
-// The member record ("userSettings") belongs to the member context; the start only empties it or
-// marks it as signed out, through the same persisted store.
-const store = persistedStore<Record<string, unknown>>('userSettings', {}, false);
-
+// The member record belongs to the member context; the start only empties it or marks it as signed out.
 export const memberRecord = {
-  clear: () => store.set({}),
-  logout: () => store.update((v) => ({ ...(isRecord(v) ? v : {}), kqaid: 'logout' })),
+  clear: () => userSettings.clear(),
+  logout: () => userSettings.logout(),
 };
