@@ -116,9 +116,13 @@ export default function register(app: Hono, ctx: FixtureContext) {
   const byType = (type: string) => files().filter((f) => isRec(f) && f.type === type);
 
   app.get(`${api}/context`, (c) => {
-    const code = (c.req.query('entryCode') ?? '').toLowerCase();
+    const asked = (c.req.query('entryCode') ?? '').toLowerCase();
     const member = sessionMember(ctx, c);
     if (!member) return c.json({ message: 'Not signed in' }, 401);
+    // After an account switch the page still names the first company until it reloads; the request's
+    // domain header already names the new one.
+    const header = (c.req.header('x-domaincode') ?? '').toLowerCase();
+    const code = str(member.domain) === asked ? asked : header;
     if (str(member.domain) !== code || !domainRecord(ctx, code)) {
       return c.json({ message: 'Not signed in to this company' }, 401);
     }

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Context, Hono } from 'hono';
 import type { FixtureContext } from '../context';
 import { contentType, resolveInside } from '../static';
+import { memberIdForRequest } from './account';
 
 const OWN_STATIC = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../data/static');
 const SETTINGS_LANGUAGES = ['en', 'es', 'pt', 'af', 'nl', 'fr'];
@@ -82,7 +83,9 @@ export default function register(app: Hono, ctx: FixtureContext) {
     const code = c.req.param('entryCode').toLowerCase();
     const domain = domainOf(ctx, code);
     if (!domain) return c.json({ message: 'Unknown company code' }, 404);
-    return c.json({ entryCode: code, ...domain.options });
+    // A live session resumes after a reload through the member id the options carry.
+    const kqaid = memberIdForRequest(ctx, c, code);
+    return c.json({ entryCode: code, ...domain.options, ...(kqaid ? { kqaid } : {}) });
   });
 
   // Translation files and the content-delivery files, from the seed folder's static/ when it has

@@ -58,7 +58,6 @@ describe('domain options request', () => {
     (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL('http://app.test/demo');
     fixture = await createApp({
       log: () => {},
-      routes: [(app, ctx) => void app.get(ctx.api + '/account/sso/:id', (c) => c.json({ sso: { id: c.req.param('id') } }))],
     });
     sent = [];
     vi.stubGlobal('fetch', async (input: string | URL, init?: RequestInit) => {
@@ -113,8 +112,10 @@ describe('domain options request', () => {
   it('fetches the sign-on context with the start headers, null when it fails', async () => {
     installPageHooks();
     const sso = (globalThis as { getMemberSsoContext?: (id: string) => Promise<unknown> }).getMemberSsoContext!;
-    await expect(sso('s/1')).resolves.toEqual({ sso: { id: 's/1' } });
-    expect(sent[0]!.url).toBe('http://app.test/app/v8-2400/account/sso/s%2F1');
+    await expect(sso('sso-candidate')).resolves.toMatchObject({ sso: { id: 'sso-candidate', candidateId: 'cand-0001' } });
+    expect(sent[0]!.url).toBe('http://app.test/app/v8-2400/account/sso/sso-candidate');
+    await sso('s/1');
+    expect(sent[1]!.url).toBe('http://app.test/app/v8-2400/account/sso/s%2F1');
     expect(sent[0]!.headers.get('x-uuid')).toBe('device-1');
     vi.stubGlobal('fetch', () => Promise.reject(new TypeError('offline')));
     await expect(sso('s1')).resolves.toBeNull();
