@@ -5,8 +5,9 @@ import path from 'node:path';
 import { createEnv, root, type Measurement, type Row } from './env';
 import { firstScreen } from './firstScreen';
 import { initialJs, lazyChunks } from './sizes';
+import { startFigure } from './start';
 
-const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen];
+const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure];
 
 function table(rows: Row[]): string {
   const cells = rows.map((r) => [r.figure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER', r.note ?? '']);

@@ -1,7 +1,8 @@
 // Entry: boot text, start chain, shell.
 import './app.css';
 import { bootPage, installPageHooks, startChain } from '$lib/core/start';
+import { startApp } from '$lib/core/shell';
 
 bootPage();
 void startChain();
-installPageHooks();
+installPageHooks(() => void startApp());

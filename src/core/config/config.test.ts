@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { writable } from 'svelte/store';
+import { createRouter } from '$lib/framework/router';
+import { createTranslations } from '$lib/framework/i18n';
+import { context, ContextService, env } from '$lib/core/context';
+import { appSettingsStore } from '$lib/core/start';
+import { defaultFallbackSources, fallbackRoute, type FallbackSources } from './fallbackRoute';
+import { frameworkSettingsFor, isAllowedImageUrl } from './frameworkSettings';
+import { registerPlaceholderStates } from './placeholderStates';
+import { appRoutes, pubRoutes } from './routes';
+import { configureTranslationLoader } from './translationLoader';
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('image address whitelist', () => {
+  it.each([
+    ['javascript:alert(1)', false],
+    ['  JavaScript:alert(1)', false],
+    ['java\tscript:alert(1)', false],
+    ["javascript:alert('data:image/png')", false],
+    ['vbscript:msgbox', false],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    [' data:image/svg+xml,<svg/>', true],
+    ['cdvfile://localhost/persistent/a.png', true],
+    ['https://cdn.example/logo.png', true],
+    ['http://x/a.png', true],
+    ['blob:http://x/1234', true],
+    ['content://media/1', true],
+    ['ms-appx:///a.png', true],
+    ['/cdn/demo/logo.png', true],
+    ['logo.png', true],
+  ])('%s → %s', (url, allowed) => {
+    expect(isAllowedImageUrl(url)).toBe(allowed);
+  });
+
+  it('refuses what is not text', () => {
+    expect(isAllowedImageUrl(null)).toBe(false);
+    expect(isAllowedImageUrl({ toString: () => 'https://x' })).toBe(false);
+  });
+});
+
+describe('framework settings', () => {
+  it.each([
+    ['android', { isAndroid: () => true, isIOS: () => false }, 'bottom', true],
+    ['ios', { isAndroid: () => false, isIOS: () => true }, 'platform', false],
+    ['web', { isAndroid: () => false, isIOS: () => false }, 'platform', true],
+  ])('%s: tab bar %s, swipe back %s', (_name, p, tabs, swipe) => {
+    expect(frameworkSettingsFor(p)).toMatchObject({ tabsPosition: tabs, swipeBackEnabled: swipe, maxCache: 100, hashPrefix: '' });
+  });
+});
+
+describe('translation loader', () => {
+  function setup(settings: { langKey: string; localePath: string } | null) {
+    const loader = vi.fn(async (lang: string) => ({ general: { ok: 'OK ' + lang } }));
+    const t = createTranslations();
+    t.configure({ loader });
+    const records = writable<Record<string, unknown> | undefined>(undefined);
+    const off = configureTranslationLoader({ translations: t, records, settings: () => settings });
+    return { t, loader, records, off };
+  }
+
+  it('takes the record the start already loaded instead of asking for the file again', async () => {
+    const { t, loader, records } = setup({ langKey: 'af', localePath: '' });
+    records.set({ general: { ok: 'Goed' } });
+    expect(await t.translate('general.ok')).toEqual({ 'general.ok': 'Goed' });
+    expect(t.language()).toBe('af');
+    expect(loader).not.toHaveBeenCalled();
+    // a later record (another language loaded) replaces it
+    records.set({ general: { ok: 'Reg' } });
+    expect(t.tr('general.ok')).toBe('Reg');
+  });
+
+  it.each([
+    [{ langKey: 'fr', localePath: '' }, 'fr', '/mobi/locale/fr.json'],
+    [{ langKey: 'pt-BR', localePath: 'https://cdn.example/locale/' }, 'pt', 'https://cdn.example/locale/pt.json'],
+    [null, 'en', '/mobi/locale/en.json'],
+  ])('an empty record loads the file itself: %o → %s from %s', async (settings, lang, url) => {
+    const { t, loader, records } = setup(settings);
+    expect(loader).not.toHaveBeenCalled();
+    records.set({});
+    await t.translate('general.ok');
+    expect(loader).toHaveBeenCalledWith(lang, url);
+    expect(t.config()).toMatchObject({ escape: 'escaped', preferredLanguage: settings?.langKey ?? 'en' });
+  });
+
+  it('stops following the store when unsubscribed', () => {
+    const { t, records, off } = setup({ langKey: 'en', localePath: '' });
+    off();
+    records.set({ general: { ok: 'late' } });
+    expect(t.tr('general.ok', 'none')).toBe('none');
+  });
+});
+
+describe('fallback route', () => {
+  const sources = (over: Partial<FallbackSources>) => ({
+    go: vi.fn<(name: string) => unknown>(),
+    rootPath: () => 'app.home',
+    storedMemberId: () => '',
+    ssoId: () => '',
+    loginRoute: () => 'pub.login',
+    ...over,
+  });
+
+  it.each<[string, Partial<FallbackSources>, string]>([
+    ['member and root path', { storedMemberId: () => 'm1', rootPath: () => 'app.digest' }, 'app.digest'],
+    ['member without a root path', { storedMemberId: () => 'm1', rootPath: () => '' }, 'pub.login'],
+    ['no member, single sign-on id', { ssoId: () => 'sso-1' }, 'pub.reg'],
+    ['member and sign-on id', { storedMemberId: () => 'm1', ssoId: () => 'sso-1' }, 'app.home'],
+    ['nobody', {}, 'pub.login'],
+    ['nobody, second login screen', { loginRoute: () => 'pub.login2' }, 'pub.login2'],
+  ])('%s → %s', (_case, over, target) => {
+    const src = sources(over);
+    expect(fallbackRoute(src)).toBe(target);
+    expect(src.go).toHaveBeenCalledExactlyOnceWith(target);
+  });
+
+  it('an empty address with a stored member and a digest landing opens app.digest', async () => {
+    const router = createRouter();
+    router.state({ name: 'app', url: '/app', abstract: true });
+    router.state({ name: 'app.digest', url: '/digest' });
+    router.state({ name: 'app.home', url: '/home' });
+    const ctx = new ContextService();
+    ctx.domainOptions = { modules: { Digest: true }, digestOpts: { landing: 'digest' } };
+    const go = vi.fn((name: string) => router.go(name));
+    router.otherwise(() => fallbackRoute({ ...sources({ storedMemberId: () => 'm1' }), go, rootPath: () => ctx.getRootPath() }));
+    location.hash = '';
+    router.start();
+    await vi.waitFor(() => expect(router.current.name).toBe('app.digest'));
+    expect(location.hash).toBe('#/app/digest');
+    router.stop();
+    location.hash = '';
+  });
+});
+
+describe('fallback route sources', () => {
+  it('read the member id stored under the settings\' auth code, the context\'s options and the login route', async () => {
+    vi.stubGlobal('fetch', async () => Response.json({ authCode: 'demo', entryCode: 'demo' }));
+    await appSettingsStore.load('http://localhost:3000/app/v8-2400');
+    vi.unstubAllGlobals();
+    context.domainOptions = { modules: { Digest: true }, digestOpts: { landing: 'digest' } };
+    env.loginRoute = 'pub.login2';
+    const go = vi.fn();
+    const src = defaultFallbackSources(go);
+    expect(fallbackRoute(src)).toBe('pub.login2');
+    localStorage.setItem('other', JSON.stringify({ kqaid: 'm0' }));
+    expect(fallbackRoute(src)).toBe('pub.login2');
+    localStorage.setItem('demo', JSON.stringify({ kqaid: 'm1' }));
+    expect(fallbackRoute(src)).toBe('app.digest');
+    localStorage.clear();
+    context.domainOptions.sso = { id: 'sso-1' };
+    expect(fallbackRoute(src)).toBe('pub.reg');
+    expect(go.mock.calls.map(([name]) => name)).toEqual(['pub.login2', 'pub.login2', 'app.digest', 'pub.reg']);
+    appSettingsStore.clear();
+    env.loginRoute = 'pub.login';
+  });
+});
+
+describe('root states', () => {
+  it('registers the public frame, the root states and the login placeholders without replacing real ones', () => {
+    const router = createRouter();
+    const real = { name: 'pub.login2', url: '/login2?msisdn&regis&go', views: { 'pub-content': { templateUrl: 'real' } } };
+    router.state(real);
+    pubRoutes(router);
+    appRoutes(router);
+    registerPlaceholderStates(router);
+    expect(router.get('pub')?.abstract).toBe(true);
+    expect(router.get('pub')?.declaration.views).toEqual({ '': { templateUrl: 'templates/pub/frame' } });
+    expect(router.href('pub.login', { go: 'k1' })).toBe('#/pub/login?go=k1');
+    expect(router.get('pub.login')?.data.placeholder).toBe(true);
+    expect(router.get('pub.login2')?.declaration).toBe(real);
+    expect(router.href('pub.about')).toBe('#/pub/about');
+    // the "app" frame comes with the tab bar; until then its children are registered but not reachable
+    expect(router.has('app.colors')).toBe(false);
+    router.state({ name: 'app', url: '/app', abstract: true });
+    expect(router.href('app.colors')).toBe('#/app/colors');
+    expect(router.href('app.dashboard', { id: '7' })).toBe('#/app/dashboard/7');
+  });
+});
+
+afterEach(() => {
+  localStorage.clear();
+});

@@ -1,0 +1,138 @@
+// The second stage of the start: the app shell is mounted, reports "ready" once the settings carry an auth code,
+// and with the stylesheets in, the domain options are loaded and the screen framework is started.
+import { mount, type Component } from 'svelte';
+import { get } from 'svelte/store';
+import {
+  areStylesLoaded as stylesLoadedNow,
+  buildOptionsQuery,
+  DEFAULT_TITLE,
+  domainSettings,
+  loadDomainOptions,
+  pageGlobals,
+  removeBootLoader,
+  STYLES_LOADED,
+  type DomainOptions,
+} from '$lib/core/start';
+import { getLocalValue, KQ_APP_LOCALE, setLocalValue } from '$lib/core/stores';
+import { platform } from '$lib/platform';
+import AppShell from './AppShell.svelte';
+import { startFramework as startTheFramework } from './framework';
+
+export const CONTAINER_ID = 'svAppContainer';
+export const READY_EVENT = 'ready';
+/** How long the shell's "ready" is listened for when it came; without one the listener stays. */
+export const READY_LISTEN_MS = 30000;
+export const BOOT_LOADER_DELAY_MS = 1000;
+export const LOAD_FAILED_HTML = 'Sorry, application cannot be loaded.<br/>';
+export const NETWORK_ISSUE_TEXT = 'Possible Network Issue';
+export const INIT_ERROR_TEXT = 'Error initialising the application: ';
+
+export interface ReadyDetail {
+  data: 'once';
+  entryCode: string;
+}
+
+export interface AppStartDeps {
+  doc: Document;
+  shell: Component;
+  areStylesLoaded: () => boolean;
+  loadDomainOptions: (entryCode: string, queryParts: string[]) => Promise<DomainOptions | null>;
+  startFramework: () => void;
+  alert: (text: string) => void;
+}
+
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The text a failure carries from the server's answer, if any. */
+function answerText(err: unknown): string {
+  return isRecord(err) ? str(err.responseText) : '';
+}
+
+export function createAppStart(given: Partial<AppStartDeps> = {}) {
+  const deps: AppStartDeps = {
+    doc: given.doc ?? document,
+    shell: given.shell ?? AppShell,
+    areStylesLoaded: given.areStylesLoaded ?? stylesLoadedNow,
+    loadDomainOptions: given.loadDomainOptions ?? loadDomainOptions,
+    startFramework: given.startFramework ?? startTheFramework,
+    alert: given.alert ?? ((text) => window.alert(text)),
+  };
+  const { doc } = deps;
+  let readyHandled = false;
+  let bootstrapped = false;
+
+  const onStylesLoaded = () => void bootstrapApp();
+
+  function showFailure(err: unknown): void {
+    console.log('Error loading app: ', err);
+    const line = doc.getElementById('prepMsg');
+    if (!line) return;
+    // The fixed text is markup; what the server said is shown as text only.
+    line.innerHTML = LOAD_FAILED_HTML;
+    line.append(doc.createTextNode(answerText(err) || NETWORK_ISSUE_TEXT));
+  }
+
+  /** The options, the country guess, the title and the framework start; at most once per page. */
+  async function bootstrapApp(): Promise<void> {
+    doc.removeEventListener(STYLES_LOADED, onStylesLoaded);
+    if (bootstrapped) return;
+    bootstrapped = true;
+    const g = pageGlobals();
+    g.tesselAppType = platform.isDevice ? 'App' : 'Mobi';
+    const storedCountry = getLocalValue(KQ_APP_LOCALE, 'country');
+    let queryParts: string[];
+    try {
+      queryParts = buildOptionsQuery();
+    } catch (err) {
+      deps.alert(INIT_ERROR_TEXT + String(err));
+      return;
+    }
+    try {
+      const entryCode = str(g.entryCode);
+      const held = get(domainSettings);
+      const options =
+        entryCode && isRecord(held) && held.entryCode === entryCode
+          ? held
+          : await deps.loadDomainOptions(entryCode, queryParts);
+      if (!isRecord(options)) throw new Error('the domain options could not be loaded');
+      g.domainOptions = options;
+      if (!storedCountry) {
+        const country = str(options.ipInfo?.country) || str(options.defaultCountry?.code);
+        if (country) setLocalValue(KQ_APP_LOCALE, 'country', country);
+      }
+      doc.title = str(options.startHeader) || str(options.domainName) || DEFAULT_TITLE;
+      deps.startFramework();
+      doc.getElementById(CONTAINER_ID)?.classList.remove('hide-me');
+      setTimeout(() => removeBootLoader(doc), BOOT_LOADER_DELAY_MS);
+    } catch (err) {
+      showFailure(err);
+    }
+  }
+
+  /** Mounts the app shell into the page's container and waits for its "ready". */
+  function startApp(): ReturnType<typeof mount> | null {
+    const container = doc.getElementById(CONTAINER_ID);
+    if (!container) return null;
+    container.replaceChildren();
+    const shell = mount(deps.shell, { target: container });
+    const onReady = (e: Event) => {
+      const detail = (e as CustomEvent<ReadyDetail | undefined>).detail;
+      if (readyHandled || !str(detail?.entryCode)) return;
+      readyHandled = true;
+      if (deps.areStylesLoaded()) void bootstrapApp();
+      else doc.addEventListener(STYLES_LOADED, onStylesLoaded);
+    };
+    container.addEventListener(READY_EVENT, onReady);
+    setTimeout(() => {
+      if (readyHandled) container.removeEventListener(READY_EVENT, onReady);
+    }, READY_LISTEN_MS);
+    return shell;
+  }
+
+  return { startApp, bootstrapApp };
+}
+
+const pageStart = createAppStart();
+export const startApp = pageStart.startApp;
+export const bootstrapApp = pageStart.bootstrapApp;
