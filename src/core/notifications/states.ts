@@ -1,0 +1,19 @@
+// The notification list's state, for the shell to register.
+import type { StateDeclaration } from '$lib/framework/router';
+import { context } from '$lib/core/context';
+import { NotificationsCtrl } from './NotificationsCtrl.svelte';
+
+export const notificationStates: StateDeclaration[] = [
+  {
+    name: 'app.notifications',
+    url: '/notifications',
+    data: { authRequired: true },
+    views: {
+      'app-notifications': {
+        templateUrl: 'templates/notification-component/notifications',
+        controller: NotificationsCtrl,
+      },
+    },
+    resolve: { contextReady: () => context.ready },
+  },
+];
