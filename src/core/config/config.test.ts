@@ -9,6 +9,7 @@ import { frameworkSettingsFor, isAllowedImageUrl } from './frameworkSettings';
 import { registerPlaceholderStates } from './placeholderStates';
 import { appRoutes, pubRoutes } from './routes';
 import { configureTranslationLoader } from './translationLoader';
+import { configureApp } from './index';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -159,7 +160,19 @@ describe('fallback route sources', () => {
 });
 
 describe('root states', () => {
-  it('registers the public frame, the root states and the login placeholders without replacing real ones', () => {
+  it('the configuration registers the sign-in states beside the placeholders, once', () => {
+    vi.stubGlobal('fetch', async () => Response.json({}));
+    const router = createRouter();
+    configureApp(router);
+    configureApp(router);
+    vi.unstubAllGlobals();
+    expect(router.href('app.switch')).toBe('#/app/switch');
+    expect(router.get('app.switch')?.data.authRequired).toBe(true);
+    expect(router.href('pub.redirect')).toBe('#/pub/redirect');
+    expect(router.get('pub.redirect')?.data.placeholder).toBeUndefined();
+  });
+
+  it('registers the public frame, the root states and the placeholders without replacing real ones', () => {
     const router = createRouter();
     const real = { name: 'pub.login2', url: '/login2?msisdn&regis&go', views: { 'pub-content': { templateUrl: 'real' } } };
     router.state(real);
@@ -172,10 +185,15 @@ describe('root states', () => {
     expect(router.get('pub.login')?.data.placeholder).toBe(true);
     expect(router.get('pub.login2')?.declaration).toBe(real);
     expect(router.href('pub.about')).toBe('#/pub/about');
-    // the "app" frame comes with the tab bar; until then its children are registered but not reachable
-    expect(router.has('app.colors')).toBe(false);
-    router.state({ name: 'app', url: '/app', abstract: true });
+    // the signed-in frame is a placeholder until the tab shell replaces it
+    expect(router.get('app')).toMatchObject({ abstract: true, data: { placeholder: true, authRequired: true } });
+    expect(router.href('app.home')).toBe('#/app/home');
+    expect(router.href('pub.reg', { go: 'k1' })).toBe('#/pub/reg?go=k1');
+    expect(router.href('pub.reReg')).toBe('#/pub/re-reg');
+    expect(router.href('pub.help')).toBe('#/pub/help');
     expect(router.href('app.colors')).toBe('#/app/colors');
+    router.state({ name: 'app', url: '/app', abstract: true });
+    expect(router.get('app')?.data.placeholder).toBeUndefined();
     expect(router.href('app.dashboard', { id: '7' })).toBe('#/app/dashboard/7');
   });
 });

@@ -1,6 +1,7 @@
 // The root configuration: framework settings, the translation loader, the root module's own states and the route
 // an unknown address takes. Runs once, when the screen framework starts.
 import { router as appRouter, type Router } from '$lib/framework/router';
+import { registerSigninStates } from '$lib/signin';
 import { defaultFallbackSources, fallbackRoute } from './fallbackRoute';
 import { registerPlaceholderStates } from './placeholderStates';
 import { appRoutes, pubRoutes } from './routes';
@@ -22,6 +23,7 @@ export function configureApp(router: Router = appRouter): void {
   configureTranslationLoader();
   appRoutes(router);
   pubRoutes(router);
+  registerSigninStates(router);
   registerPlaceholderStates(router);
   const sources = defaultFallbackSources((name) => router.go(name, {}, { location: 'replace' }));
   router.otherwise(() => fallbackRoute(sources));
