@@ -21,12 +21,12 @@ export default [
     async run({ page, baseUrl, server, screenshot }) {
       await page.goto(`${baseUrl}/demo`);
       await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
-      await page.locator('[data-placeholder="pub.login"]').waitFor({ timeout: 10_000 });
+      await page.locator('[data-state="pub.login"][data-nav-view="active"]').waitFor({ state: 'attached', timeout: 10_000 });
       assert.equal(await page.title(), 'Demo Company');
       const options = server.requests({ method: 'GET', path: `${server.ctx.api}/domains/demo/options` });
       assert.equal(options.length, 1, 'one options request');
       assert.match(JSON.stringify(options[0].query), /load-time/);
-      await screenshot('login-placeholder');
+      await screenshot('login-screen');
       await page.locator('#appBootLoader').waitFor({ state: 'detached', timeout: 5_000 });
       assert.match(new URL(page.url()).hash, /^#\/pub\/login/);
       await screenshot('boot-loader-gone');

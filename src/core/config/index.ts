@@ -4,6 +4,7 @@ import { router as appRouter, type Router } from '$lib/framework/router';
 import { registerSigninStates } from '$lib/signin';
 import { defaultFallbackSources, fallbackRoute } from './fallbackRoute';
 import { registerPlaceholderStates } from './placeholderStates';
+import { connectSubsystems } from './wiring';
 import { appRoutes, pubRoutes } from './routes';
 import { configureTranslationLoader } from './translationLoader';
 
@@ -24,6 +25,7 @@ export function configureApp(router: Router = appRouter): void {
   appRoutes(router);
   pubRoutes(router);
   registerSigninStates(router);
+  connectSubsystems(router);
   registerPlaceholderStates(router);
   const sources = defaultFallbackSources((name) => router.go(name, {}, { location: 'replace' }));
   router.otherwise(() => fallbackRoute(sources));
