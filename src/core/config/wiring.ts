@@ -4,6 +4,7 @@ import type { Router } from '$lib/framework/router';
 import { platform } from '$lib/platform';
 import { Auth } from '$lib/signin';
 import { elevatedAPI } from '$lib/signin/elevated';
+import { registerLoginStates } from '$lib/signin/login';
 import { contentStates, GoKeyService, NavService, setGoKeyHooks } from '$lib/content';
 import { registerCoreFilters, installTypedTextSanitizer } from '$lib/core/filters';
 import { notificationStates, setTargetHooks } from '$lib/core/notifications';
@@ -13,6 +14,7 @@ import { navToItem, setShellHooks } from '$lib/core/shell';
 export function connectSubsystems(router: Router): void {
   registerCoreFilters();
   installTypedTextSanitizer();
+  registerLoginStates(router);
   for (const state of [...notificationStates, ...contentStates]) router.state(state);
 
   Auth.setPushSetup(() => Push.setup());

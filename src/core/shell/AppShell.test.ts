@@ -136,8 +136,7 @@ describe('started shell', () => {
     expect(s.container.querySelector('.menu-left .title')!.textContent).toBe('Demo Company');
     // no "sideMenu" texts loaded: the header and no list
     expect(s.container.querySelector('.side-menu-list')).toBeNull();
-    expect(s.container.querySelector('[data-placeholder="pub.login"]')).not.toBeNull();
-    expect(s.container.querySelector('.nav-bar .title')!.textContent!.trim()).toBe('Demo Company');
+    expect(s.container.querySelector('[data-state="pub.login"]')).not.toBeNull();
     expect(sideMenus.has('kqSideMenu')).toBe(true);
     expect(performance.getEntriesByName('first-screen')).toHaveLength(1);
     router.stop();
