@@ -6,8 +6,9 @@ import { createEnv, root, type Measurement, type Row } from './env';
 import { firstScreen } from './firstScreen';
 import { initialJs, lazyChunks } from './sizes';
 import { startFigure } from './start';
+import { loginJourney } from './loginJourney';
 
-const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure];
+const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney];
 
 function table(rows: Row[]): string {
   const cells = rows.map((r) => [r.figure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER', r.note ?? '']);
