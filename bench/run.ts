@@ -4,11 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createEnv, root, type Measurement, type Row } from './env';
 import { firstScreen } from './firstScreen';
+import { navList } from './navList';
 import { initialJs, lazyChunks } from './sizes';
 import { startFigure } from './start';
 import { loginJourney } from './loginJourney';
 
-const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney];
+const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList];
 
 function table(rows: Row[]): string {
   const cells = rows.map((r) => [r.figure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER', r.note ?? '']);

@@ -6,6 +6,7 @@ import { Auth } from '$lib/signin';
 import { elevatedAPI } from '$lib/signin/elevated';
 import { registerLoginStates } from '$lib/signin/login';
 import { contentStates, GoKeyService, NavService, setGoKeyHooks } from '$lib/content';
+import { registerContentScreens } from '$lib/content/screens';
 import { registerCoreFilters, installTypedTextSanitizer } from '$lib/core/filters';
 import { notificationStates, setTargetHooks } from '$lib/core/notifications';
 import { Push } from '$lib/core/push';
@@ -16,6 +17,8 @@ export function connectSubsystems(router: Router): void {
   installTypedTextSanitizer();
   registerLoginStates(router);
   for (const state of [...notificationStates, ...contentStates]) router.state(state);
+  // Also replaces the placeholder home and installs the page global callScopeFunction.
+  registerContentScreens(router);
 
   Auth.setPushSetup(() => Push.setup());
   platform.onResume(() => void Push.checkForUnreadPush());

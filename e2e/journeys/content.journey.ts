@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { Journey, JourneyContext } from '../types';
+
+// The seeded demo member (server/data/accounts.json) and the demo content tree (server/data/navs.json).
+const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', utype: 'msisdn', pin: '1234' };
+
+const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);
+const row = (page: Page, state: string, id: string) => active(page, state).locator(`.nav-row[data-nav-id="${id}"]`);
+
+async function signIn({ page, baseUrl, server }: JourneyContext): Promise<void> {
+  await page.goto(`${baseUrl}/demo`);
+  await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
+  const status = await page.evaluate(
+    async ({ url, body }) => {
+      const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return res.status;
+    },
+    { url: `${baseUrl}${server.ctx.api}/account/login`, body: MEMBER },
+  );
+  assert.equal(status, 200, 'the fixture signs the member in');
+  await page.goto(`${baseUrl}/demo`);
+  await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
+}
+
+/** Taps a row of the active screen and waits for the nav page of `id`. */
+async function openNav(page: Page, from: string, id: string): Promise<void> {
+  await row(page, from, id).click();
+  await page.waitForURL(new RegExp(`#/app/nav/${id}`), { timeout: 10_000 });
+  await active(page, 'app.nav').locator(`[data-nav-page="${id}"] .nav-rows`).waitFor({ state: 'attached', timeout: 10_000 });
+}
+
+async function back(page: Page): Promise<void> {
+  await active(page, 'app.nav').locator('.back-button, button[aria-label="Back"]').first().click();
+}
+
+export default [
+  {
+    name: 'home rows → nav page → back → secured nav after the elevated password; a nav opened again within 60 s comes from the cache',
+    timeoutMs: 90_000,
+    async run(ctx) {
+      const { page, server, screenshot } = ctx;
+      const api = server.ctx.api;
+      await signIn(ctx);
+
+      // Home: the first entry asks the server, the rows of the home nav show, an unknown type is left out.
+      await row(page, 'app.home', 'nav-welcome').waitFor({ timeout: 15_000 });
+      await server.waitForRequest({ method: 'GET', path: `${api}/navs/home` }, 5_000);
+      assert.equal(await active(page, 'app.home').locator('[data-nav-id="nav-hologram"]').count(), 0, 'no row for an unknown type');
+      await active(page, 'app.home').locator('[data-whats-new]').waitFor({ timeout: 5_000 });
+      assert.match(await active(page, 'app.home').locator('.whats-new-count').innerText(), /^\d+$/);
+      await active(page, 'app.home').locator('.emergency-communication').first().waitFor({ timeout: 5_000 });
+      await active(page, 'app.home').locator('[data-nav-carousel="home"]').waitFor({ timeout: 5_000 });
+      await screenshot('home');
+
+      // Into a nav page and back.
+      await openNav(page, 'app.home', 'nav-welcome');
+      await active(page, 'app.nav').getByText('Everything you need for your first week').waitFor();
+      await screenshot('nav-page');
+      await back(page);
+      await page.waitForURL(/#\/app\/home/, { timeout: 10_000 });
+      await row(page, 'app.home', 'nav-payroll').waitFor();
+
+      // The secured nav waits for the elevated password, then shows its content.
+      await row(page, 'app.home', 'nav-payroll').click();
+      const password = page.locator('input[name="password"]');
+      await password.waitFor({ timeout: 10_000 });
+      await screenshot('elevated-password');
+      await password.fill('secret1');
+      await page.locator('form.get-pwd button[type="submit"]').click();
+      await active(page, 'app.nav').getByText('Your payslips and tax certificates.').waitFor({ timeout: 10_000 });
+      assert.equal(await row(page, 'app.nav', 'nav-payslips').count(), 1, 'the secured children show');
+      await screenshot('secured-nav');
+      await back(page);
+      await page.waitForURL(/#\/app\/home/, { timeout: 10_000 });
+
+      // A nav without new children is served from the nav cache on a second visit.
+      await openNav(page, 'app.home', 'nav-policies');
+      await screenshot('policies-first-visit');
+      await back(page);
+      await page.waitForURL(/#\/app\/home/, { timeout: 10_000 });
+      server.clearRequests();
+      await openNav(page, 'app.home', 'nav-policies');
+      assert.equal(await row(page, 'app.nav', 'nav-hr').count(), 1);
+      assert.equal(server.requests({ method: 'GET', path: `${api}/navs/nav-policies` }).length, 0, 'the second visit sends no request');
+      await screenshot('policies-from-cache');
+    },
+  },
+  {
+    name: 'a maze page shows its children',
+    async run(ctx) {
+      const { page, screenshot } = ctx;
+      await signIn(ctx);
+      await row(page, 'app.home', 'nav-maze').click();
+      await page.waitForURL(/#\/app\/maze\/nav-maze/, { timeout: 10_000 });
+      await active(page, 'app.maze').locator('.nav-row[data-nav-id="nav-maze-left"]').waitFor({ timeout: 10_000 });
+      await screenshot('maze');
+    },
+  },
+] satisfies Journey[];

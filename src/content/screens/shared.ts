@@ -1,0 +1,58 @@
+// Pieces the home, nav and maze screens share: field readers, the carousel set-up and the offline texts.
+import { get } from 'svelte/store';
+import { tr } from '$lib/framework/i18n';
+import type { NavItem } from '../NavService.svelte';
+import { navCarouselStore } from './navCarouselStore';
+
+export type Rec = Record<string, unknown>;
+export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+export const option = (options: unknown, name: string): Rec => {
+  const v = isRecord(options) ? options[name] : undefined;
+  return isRecord(v) ? v : {};
+};
+
+export interface ErrorOpts {
+  wrongHeader: string;
+  wrongText: string;
+}
+
+export const OFFLINE_HEADER = 'Offline?';
+export const OFFLINE_TEXT = 'Data or Wifi required for access. Please connect to view the app';
+
+/** The translated offline texts of the nav pages (the home screen shows the English ones). */
+export function offlineOpts(): ErrorOpts {
+  return { wrongHeader: tr('general.offlineHeader', OFFLINE_HEADER), wrongText: tr('general.offlineMessage', OFFLINE_TEXT) };
+}
+
+/**
+ * Fills the nav's carousel store when it has images (and, unless `always`, image rotation on); true when the
+ * carousel is to show.
+ */
+export function setUpCarousel(
+  nav: NavItem,
+  mirrorId: unknown,
+  setItemUrls: (item: unknown, kind?: string, mirrorId?: unknown) => void,
+  always = false,
+): boolean {
+  const images = Array.isArray(nav.images) ? (nav.images as unknown[]).filter(isRecord) : [];
+  if (!images.length || (!always && !nav.enableImageRotation)) return false;
+  for (const slide of images) if (isRecord(slide.img)) setItemUrls(slide.img, 'image', mirrorId || null);
+  const opts = option(nav, 'imageRotationOpts');
+  const store = navCarouselStore(nav._id);
+  // The same slides again (a page opened anew) start where the member left them.
+  const before = get(store);
+  const ids = (list: unknown) => (Array.isArray(list) ? list.map((s) => text(isRecord(s) && isRecord(s.img) ? s.img._id : '')).join('|') : '');
+  const same = before.id === text(nav._id) && ids(before.images) === ids(images);
+  store.set({
+    id: text(nav._id),
+    images,
+    startPos: same ? Math.max(0, Math.trunc(Number(before.startPos) || 0)) : 0,
+    showDots: !!opts.showDots,
+    autoplay: !opts.disableAutoPlay && images.length > 1,
+  });
+  return true;
+}
+
+export const childrenOf = (nav: unknown): NavItem[] =>
+  isRecord(nav) && Array.isArray(nav.children) ? (nav.children.filter(isRecord) as NavItem[]) : [];

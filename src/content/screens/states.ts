@@ -1,0 +1,73 @@
+// The states of the home, nav and maze screens, placed in the tab shell's home view.
+import type { StateDeclaration } from '$lib/framework/router';
+import { context } from '$lib/core/context';
+import { installCallScopeFunction } from '$lib/core/callScopeFunction';
+import { HomeCtrl } from './HomeCtrl.svelte';
+import { MazeCtrl, NavCtrl } from './NavCtrl.svelte';
+
+const contextReady = () => context.ready;
+const signedIn = { authRequired: true };
+
+export const HOME_TEMPLATE = 'templates/home-component/home';
+export const NAV_CHILD_TEMPLATE = 'templates/nav-component/navChild';
+export const NAV_TOP_TEMPLATE = 'templates/nav-component/navTop';
+export const MAZE_TEMPLATE = 'templates/maze-component/mazeChild';
+
+export const contentScreenStates: readonly StateDeclaration[] = [
+  {
+    name: 'app.home',
+    url: '/home?ts',
+    data: signedIn,
+    resolve: { contextReady },
+    views: { 'app-home': { templateUrl: HOME_TEMPLATE, controller: HomeCtrl } },
+  },
+  {
+    name: 'app.nav',
+    url: '/nav/:id?:meta?:mirrorId?:cache',
+    cache: false,
+    data: signedIn,
+    resolve: { contextReady },
+    views: { 'app-home': { templateUrl: NAV_CHILD_TEMPLATE, controller: NavCtrl } },
+  },
+  {
+    name: 'app.digestNav',
+    url: '/digest-nav/:id?:meta?:mirrorId',
+    data: signedIn,
+    resolve: { contextReady },
+    views: { 'app-digest': { templateUrl: NAV_CHILD_TEMPLATE, controller: NavCtrl } },
+  },
+  {
+    name: 'app.navTop',
+    url: '/navTop/:id?:meta',
+    cache: true,
+    data: signedIn,
+    resolve: { contextReady },
+    views: { 'app-home': { templateUrl: NAV_TOP_TEMPLATE, controller: NavCtrl } },
+  },
+  {
+    name: 'app.dashboard',
+    url: '/dashboard/:id',
+    resolve: { contextReady },
+    views: { 'app-dashboard': { templateUrl: NAV_TOP_TEMPLATE, controller: NavCtrl } },
+  },
+  {
+    name: 'app.leaderboard',
+    url: '/leaderboard/:id',
+    resolve: { contextReady },
+    views: { 'app-leaderboard': { templateUrl: NAV_TOP_TEMPLATE, controller: NavCtrl } },
+  },
+  {
+    name: 'app.maze',
+    url: '/maze/:id?:meta?:mirrorId?:cache',
+    cache: false,
+    data: signedIn,
+    resolve: { contextReady },
+    views: { 'app-home': { templateUrl: MAZE_TEMPLATE, controller: MazeCtrl } },
+  },
+];
+
+/** Registers the screens (replacing the placeholder home) and puts the page global `callScopeFunction` in place. */
+export function registerContentScreens(router: { state(decl: StateDeclaration): void }): void {
+  for (const decl of contentScreenStates) router.state(decl);
+  installCallScopeFunction();
+}
