@@ -1,13 +1,14 @@
 // The content subsystem's states, for the shell to register.
 import type { StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
+import { appTabsView } from '$lib/core/tabs';
 import { GotoCtrl } from './GotoCtrl';
 
 export const APP_TABS_TEMPLATE = 'templates/tabs/app-tabs/app-tabs';
 
 /** `go` (abstract, the tab layout) and `go.key` ("#/go/<key>", an empty view in `app-home`). */
 export const contentStates: readonly StateDeclaration[] = [
-  { name: 'go', url: '/go', abstract: true, data: { authRequired: true }, views: { '': { templateUrl: APP_TABS_TEMPLATE } } },
+  { name: 'go', url: '/go', abstract: true, data: { authRequired: true }, views: { '': appTabsView } },
   {
     name: 'go.key',
     url: '/:key',

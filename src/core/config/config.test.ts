@@ -185,15 +185,14 @@ describe('root states', () => {
     expect(router.get('pub.login')?.data.placeholder).toBe(true);
     expect(router.get('pub.login2')?.declaration).toBe(real);
     expect(router.href('pub.about')).toBe('#/pub/about');
-    // the signed-in frame is a placeholder until the tab shell replaces it
-    expect(router.get('app')).toMatchObject({ abstract: true, data: { placeholder: true, authRequired: true } });
+    // the signed-in frame is the tab bar's, not a placeholder
+    expect(router.get('app')).toMatchObject({ abstract: true, cache: false, data: { authRequired: true } });
+    expect(router.get('app')?.data.placeholder).toBeUndefined();
     expect(router.href('app.home')).toBe('#/app/home');
     expect(router.href('pub.reg', { go: 'k1' })).toBe('#/pub/reg?go=k1');
     expect(router.href('pub.reReg')).toBe('#/pub/re-reg');
     expect(router.href('pub.help')).toBe('#/pub/help');
     expect(router.href('app.colors')).toBe('#/app/colors');
-    router.state({ name: 'app', url: '/app', abstract: true });
-    expect(router.get('app')?.data.placeholder).toBeUndefined();
     expect(router.href('app.dashboard', { id: '7' })).toBe('#/app/dashboard/7');
   });
 });

@@ -1,9 +1,8 @@
-// PLACEHOLDERS: stand-ins for the login, registration and help screens and for the signed-in frame with its home
-// screen, until the subsystems that own them register the real states, so the first screen has somewhere to go. Each is registered only while no state of its name exists; registering the real state (before or
+// PLACEHOLDERS: stand-ins for the login, registration and help screens and for the home screen, until the
+// subsystems that own them register the real states, so the first screen has somewhere to go. Each is registered only while no state of its name exists; registering the real state (before or
 // after) replaces it.
 import type { ControllerLocals, StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import AppFramePlaceholder from './AppFramePlaceholder.svelte';
 import { PUB_CONTENT } from './routes';
 
 export const PLACEHOLDER_TEMPLATE = 'templates/pub/placeholder';
@@ -28,23 +27,12 @@ function placeholder(name: string, url: string, outlet = PUB_CONTENT): StateDecl
   };
 }
 
-const contextReady = () => context.ready;
-
 export const PLACEHOLDER_STATES: readonly StateDeclaration[] = [
   placeholder('pub.login', '/login?msisdn&regis&go'),
   placeholder('pub.login2', '/login2?msisdn&regis&go'),
   placeholder('pub.reg', '/reg?msisdn&email&go'),
   placeholder('pub.reReg', '/re-reg?msisdn&email&go'),
   placeholder('pub.help', '/help'),
-  // PLACEHOLDER: the signed-in frame, until the tab shell registers the real one.
-  {
-    name: 'app',
-    url: '/app',
-    abstract: true,
-    data: { placeholder: true, authRequired: true },
-    resolve: { contextReady },
-    views: { '': { component: AppFramePlaceholder } },
-  },
   placeholder('app.home', '/home', 'app-home'),
 ];
 

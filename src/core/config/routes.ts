@@ -1,7 +1,10 @@
-// The states the root module installs itself: the public frame and About, the colour showcase and the two tab
-// states that show a nav page. Every other state is registered by the module that owns its screen.
+// The states the root module installs itself: the signed-in tab frame `app`, the public frame and About, the
+// colour showcase and the two tab states that show a nav page. Every other state is registered by the module that
+// owns its screen.
 // A state's `data.viewTitle` is the shell's nav-bar title while no view sets `viewTitle` on its scope.
 import type { StateDeclaration } from '$lib/framework/router';
+import { appState } from '$lib/core/tabs/states';
+import { PubAboutCtrl } from '$lib/core/sidemenu/PubAboutCtrl.svelte';
 
 export interface StateRegistry {
   state(decl: StateDeclaration): void;
@@ -10,8 +13,10 @@ export interface StateRegistry {
 export const PUB_FRAME_TEMPLATE = 'templates/pub/frame';
 export const PUB_CONTENT = 'pub-content';
 
-/** `app.dashboard`, `app.leaderboard` and `app.colors`. The nav page's controller comes with the content screens. */
+/** `app` (the tab bar), `app.dashboard`, `app.leaderboard` and `app.colors`. The nav page's controller comes with
+ * the content screens, which register the two nav states again with it. */
 export function appRoutes(registry: StateRegistry): void {
+  registry.state(appState);
   registry.state({
     name: 'app.dashboard',
     url: '/dashboard/:id',
@@ -33,5 +38,5 @@ export function appRoutes(registry: StateRegistry): void {
 /** The abstract public frame `pub` (one named view, `pub-content`) and `pub.about`. */
 export function pubRoutes(registry: StateRegistry): void {
   registry.state({ name: 'pub', url: '/pub', abstract: true, views: { '': { templateUrl: PUB_FRAME_TEMPLATE } } });
-  registry.state({ name: 'pub.about', url: '/about', views: { [PUB_CONTENT]: { templateUrl: 'templates/pub/about' } } });
+  registry.state({ name: 'pub.about', url: '/about', views: { [PUB_CONTENT]: { templateUrl: 'templates/pub/about', controller: PubAboutCtrl } } });
 }

@@ -1,0 +1,77 @@
+// The public About screen: the domain's own About record when the options carry one, else the server's page.
+import type { ApiReply } from '$lib/core/api/TesselAPI';
+import { TesselAPI, pathSegment } from '$lib/core/api/TesselAPI';
+import { context as sharedContext } from '$lib/core/context';
+import { currentSettings } from '$lib/core/start';
+import { translate as sharedTranslate } from '$lib/framework/i18n';
+import type { ControllerLocals } from '$lib/framework/router';
+import type { Scope } from '$lib/framework/scope.svelte';
+
+type Rec = Record<string, unknown>;
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const str = (v: unknown) => (typeof v === 'string' ? v : '');
+
+export interface AboutModel {
+  caption: string;
+  html: string;
+}
+
+export interface PubAboutDeps {
+  domainOptions: () => Rec;
+  entryCode: () => string;
+  get: (path: string) => Promise<ApiReply>;
+  translate: (keys: string[]) => Promise<Record<string, string>>;
+}
+
+const defaults = (): PubAboutDeps => ({
+  domainOptions: () => sharedContext.domainOptions,
+  entryCode: () => currentSettings()?.entryCode ?? '',
+  get: (path) => TesselAPI.get(path),
+  translate: (keys) => sharedTranslate(keys),
+});
+
+const ABOUT_LABEL = 'controllers.aboutLabel';
+
+export class PubAboutCtrl {
+  model = $state<AboutModel | undefined>(undefined);
+  readonly #scope: Scope | undefined;
+  readonly #deps: PubAboutDeps;
+
+  constructor(locals: Partial<Pick<ControllerLocals, 'scope'>> = {}, deps: Partial<PubAboutDeps> = {}) {
+    this.#scope = locals.scope;
+    this.#deps = { ...defaults(), ...deps };
+  }
+
+  get domainName(): string {
+    return str(this.#deps.domainOptions().domainName);
+  }
+
+  onEnter(): void {
+    if (!this.model) void this.loadInfo();
+  }
+
+  async loadInfo(): Promise<void> {
+    const about = this.#deps.domainOptions().aboutOpts;
+    try {
+      if (isRecord(about)) {
+        let label = '';
+        try {
+          label = str((await this.#deps.translate([ABOUT_LABEL]))[ABOUT_LABEL]);
+        } catch {
+          /* no label: the fixed one below */
+        }
+        // An untranslated key comes back as itself; it is no caption.
+        if (label === ABOUT_LABEL) label = '';
+        this.model = { caption: str(about.caption) || label || 'About', html: str(about.html) };
+        return;
+      }
+      const reply = await this.#deps.get('/domains/' + pathSegment(this.#deps.entryCode()) + '/about');
+      // A failed request leaves the page empty; the next entry tries again.
+      if (reply.status >= 200 && reply.status < 300 && isRecord(reply.data)) {
+        this.model = { caption: str(reply.data.caption), html: str(reply.data.html) };
+      }
+    } finally {
+      this.#scope?.$broadcast('scroll.refreshComplete');
+    }
+  }
+}

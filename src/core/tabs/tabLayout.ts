@@ -1,0 +1,157 @@
+// Which tabs the tab bar has, in which order, with which icons, addresses and first states.
+import type { Params } from '$lib/framework/router';
+import type { IconSpec } from '$lib/kit';
+
+type Rec = Record<string, unknown>;
+const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+export const APP_TABS_TEMPLATE = 'templates/tabs/app-tabs/app-tabs';
+export const DIGEST_TABS_TEMPLATE = 'templates/tabs/app-tabs/digest-tabs';
+export type TabsLayout = 'app' | 'digest';
+
+export interface TabIcon {
+  icon?: IconSpec;
+  color?: string;
+  activeColor?: string;
+}
+
+/** The icons used when the domain configures none. */
+export const DEFAULT_TAB_ICONS: Readonly<Record<string, TabIcon>> = {
+  dashboard: { icon: { type: 'icon', name: 'ion-ios-person' } },
+  digest: { icon: { type: 'icon', name: 'ion-social-rss' } },
+  socialFeed: { icon: { type: 'icon', name: 'ion-chatbubbles' } },
+  events: { icon: { type: 'icon', name: 'ion-calendar' } },
+  gallery: { icon: { type: 'icon', name: 'ion-image' } },
+  home: { icon: { type: 'icon', name: 'ion-home' } },
+  leaderboard: { icon: { type: 'icon', name: 'ion-ios-gear' } },
+  notifications: { icon: { type: 'icon', name: 'ion-android-mail' } },
+  twitter: { icon: { type: 'icon', name: 'ion-social-twitter' } },
+  videos: { icon: { type: 'icon', name: 'ion-ios-videocam' } },
+  groups: { icon: { type: 'icon', name: 'ion-chatbubbles' } },
+};
+const SPEECH_BUBBLES: IconSpec = { type: 'icon', name: 'ion-chatbubbles' };
+
+/** The tab icons by name (or position, for an entry without one); the defaults when none is configured. */
+export function tabIcons(menuOpts: unknown): Record<string, TabIcon> {
+  const entries = list(menuOpts);
+  if (entries.length === 0) return { ...DEFAULT_TAB_ICONS };
+  const out: Record<string, TabIcon> = {};
+  entries.forEach((e, i) => {
+    if (!isRecord(e)) return;
+    out[str(e.name) || String(i)] = {
+      icon: isRecord(e.icon) || typeof e.icon === 'string' ? (e.icon as IconSpec) : undefined,
+      color: str(e.color) || undefined,
+      activeColor: str(e.activeColor) || undefined,
+    };
+  });
+  return out;
+}
+
+/** The digest-first bar when the domain has the digest and configures it as the first tab. */
+export function tabsLayoutFor(modules: unknown, menuOpts: unknown): TabsLayout {
+  const digestOn = isRecord(modules) && !!modules.Digest;
+  const digestFirst = list(menuOpts).some((e) => isRecord(e) && e.name === 'digest' && Number(e.order) === 1);
+  return digestOn && digestFirst ? 'digest' : 'app';
+}
+
+export const tabsTemplateFor = (layout: TabsLayout) => (layout === 'digest' ? DIGEST_TABS_TEMPLATE : APP_TABS_TEMPLATE);
+
+export type TabTap = 'home' | 'digest' | 'groups';
+
+export interface TabDef {
+  /** the tab's name in the tab icons */
+  key: string;
+  outlet: string;
+  /** the state a first selection opens */
+  state: string;
+  params?: Params;
+  shown: boolean;
+  href?: string;
+  icon?: IconSpec;
+  /** the side-menu controller's handler of a tap */
+  tap?: TabTap;
+}
+
+export interface TabSources {
+  /** the member's domain modules */
+  modules: unknown;
+  /** the member's groups record */
+  groups: unknown;
+  externalApps: unknown;
+  /** the domain options: `menuOpts`, `tabNavId1`, `tabNavId2` */
+  options: unknown;
+}
+
+/** The tabs of a layout in its order, hidden ones included so that indexes stay those of the template. */
+export function buildTabs(layout: TabsLayout, src: TabSources): TabDef[] {
+  const modules = isRecord(src.modules) ? src.modules : null;
+  const on = (name: string) => !!modules?.[name];
+  const options = isRecord(src.options) ? src.options : {};
+  const icons = tabIcons(options.menuOpts);
+  const iconOf = (key: string) => icons[key]?.icon;
+  const groups = isRecord(src.groups) ? src.groups : {};
+  const external = list(src.externalApps)[0];
+  const ext = isRecord(external) ? external : {};
+  const digestFirst = layout === 'digest';
+
+  const home: TabDef = {
+    key: 'home',
+    outlet: 'app-home',
+    state: 'app.home',
+    shown: true,
+    href: digestFirst ? '#/app/home' : undefined,
+    icon: iconOf('home'),
+    tap: 'home',
+  };
+  const digest: TabDef = {
+    key: 'digest',
+    outlet: 'app-digest',
+    state: 'app.digest',
+    shown: digestFirst || on('Digest'),
+    href: '#/app/digest',
+    icon: iconOf('digest'),
+    tap: 'digest',
+  };
+  const simple = (key: string, outlet: string, state: string, shown: boolean, href: string): TabDef => ({
+    key,
+    outlet,
+    state,
+    shown,
+    href,
+    icon: iconOf(key),
+  });
+  const navTab = (key: string, outlet: string, state: string, module: string, id: unknown): TabDef => ({
+    ...simple(key, outlet, state, on(module), `#/app/${key}/${str(id)}`),
+    params: { id: str(id) },
+  });
+  const rest: TabDef[] = [
+    { ...simple('socialFeed', 'app-feed', 'app.feeds', on('SocialFeed'), '#/app/feeds'), icon: iconOf('socialFeed') || SPEECH_BUBBLES },
+    simple('notifications', 'app-notifications', 'app.notifications', digestFirst || modules !== null, '#/app/notifications'),
+    simple('events', 'app-events', 'app.events', on('Events'), '#/app/events'),
+    simple('videos', 'app-videos', 'app.videos', on('Videos'), '#/app/videos'),
+    simple('gallery', 'app-gallery', 'app.gallery', on('Gallery'), '#/app/gallery'),
+    simple('twitter', 'app-twitter', 'app.twitter', on('Twitter'), '#/app/twitter'),
+    navTab('dashboard', 'app-dashboard', 'app.dashboard', 'Dashboard', options.tabNavId1),
+    navTab('leaderboard', 'app-leaderboard', 'app.leaderboard', 'Leaderboard', options.tabNavId2),
+  ];
+  const groupsTab: TabDef = {
+    key: 'groups',
+    outlet: 'app-groups',
+    state: 'app.groups',
+    shown: !!groups.enabled && on('Groups'),
+    icon: iconOf('groups'),
+    tap: 'groups',
+  };
+  if (digestFirst) return [digest, home, groupsTab, ...rest];
+  const externalTab: TabDef = {
+    key: 'external1',
+    outlet: 'app-external1',
+    state: 'app.external1',
+    shown: !!str(ext.iframeUrl) && !!ext.tab,
+    href: '#/app/external1',
+    icon: isRecord(ext.icon) || typeof ext.icon === 'string' ? (ext.icon as IconSpec) : undefined,
+  };
+  return [home, digest, groupsTab, externalTab, ...rest];
+}
