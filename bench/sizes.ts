@@ -44,12 +44,13 @@ export const lazyChunks: Measurement = {
   async run(env) {
     const m = env.manifest;
     const initial = withStaticImports(m, Object.keys(m).filter((k) => m[k].isEntry));
-    const lazy = Object.keys(m).filter((k) => m[k].isDynamicEntry && !initial.has(k));
+    // dynamic entries, and the chunks that group several of them (a template folder's)
+    const lazy = Object.keys(m).filter((k) => !initial.has(k) && m[k].file.endsWith('.js'));
     if (!lazy.length) return [{ figure: 'lazy chunks', value: 'none yet' }];
     // A lazy chunk costs itself plus what it imports that the start did not already load.
     return lazy.map((key) => {
       const own = [...withStaticImports(m, [key])].filter((k) => !initial.has(k));
-      return budgetRow(`lazy ${m[key].name ?? key}, gzip`, gzipOf(env, own), LAZY_BUDGET, key);
+      return budgetRow(`lazy ${m[key].name ?? key}, gzip`, gzipOf(env, own), LAZY_BUDGET, `${key}, ${own.length} chunks`);
     });
   },
 };

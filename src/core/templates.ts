@@ -1,25 +1,63 @@
 // The template bundle: every markup file under src/templates, keyed by its template path
-// ("templates/login-component/login"), compiled into the app so no screen asks the server for its markup.
+// ("templates/login-component/login"). Each folder is built into a chunk of its own (vite.config.ts) and loaded
+// when a screen first needs one of its templates, so the start downloads no markup it does not show.
 import {
   addTemplates as fillTemplateCache,
+  templateCache,
   templatesFromGlob,
   type TemplateComponent,
+  type TemplateLoader,
 } from '$lib/framework/templates';
 
 const FIRST = 'templates/colors';
 
 /** The bundle's entries: "templates/colors" first, then by path. */
-export function bundleEntries(files: Record<string, { default: TemplateComponent }>): [string, TemplateComponent][] {
+export function bundleEntries<T>(files: Record<string, T>): [string, T][] {
   return Object.entries(templatesFromGlob(files)).sort(([a], [b]) =>
     a === FIRST ? -1 : b === FIRST ? 1 : a < b ? -1 : a > b ? 1 : 0,
   );
 }
 
-const files = import.meta.glob<{ default: TemplateComponent }>('/src/templates/**/*.svelte', { eager: true });
+const files: Record<string, TemplateLoader> = import.meta.glob<{ default: TemplateComponent }>('/src/templates/**/*.svelte');
 
-export const templateBundle: Record<string, TemplateComponent> = Object.fromEntries(bundleEntries(files));
+export const templateBundle: Record<string, TemplateLoader> = Object.fromEntries(bundleEntries(files));
+
+/** A template's folder under src/templates ("nav-component"): vite.config.ts builds each into one chunk. */
+export function templateGroupOf(path: string): string {
+  return path.split('/')[1] ?? path;
+}
+
+/**
+ * Folders whose templates a folder's screens include by path (nav rows, the menu button, the login logo and language
+ * button): loaded with it, so the screen is whole when the move that shows it succeeds.
+ */
+export const TEMPLATE_INCLUDES: Record<string, string[]> = {
+  'home-component': ['nav-component', 'shared'],
+  'maze-component': ['nav-component', 'shared'],
+  'nav-component': ['shared'],
+  'notification-component': ['shared'],
+  'redirect-component': ['shared'],
+  tabs: ['shared'],
+  'login-component': ['language-component', 'shared', 'shared-links'],
+};
+
+/** The bundle's loaders, each also loading the folders its templates include (a folder loads as a whole). */
+export function withIncludes(bundle: Record<string, TemplateLoader>): Record<string, TemplateLoader> {
+  const firstOf = new Map<string, string>();
+  for (const path of Object.keys(bundle)) if (!firstOf.has(templateGroupOf(path))) firstOf.set(templateGroupOf(path), path);
+  return Object.fromEntries(
+    Object.entries(bundle).map(([path, load]) => {
+      const others = (TEMPLATE_INCLUDES[templateGroupOf(path)] ?? []).flatMap((f) => firstOf.get(f) ?? []);
+      if (!others.length) return [path, load];
+      // an include that cannot be loaded shows nothing, as before; it does not fail the screen
+      const loader: TemplateLoader = () =>
+        Promise.all([load(), ...others.map((o) => templateCache.load(o).catch(() => undefined))]).then(([mod]) => mod);
+      return [path, loader];
+    }),
+  );
+}
 
 /** Fills the template cache from the bundle, once per page; false when it was filled already. */
 export function addTemplates(): boolean {
-  return fillTemplateCache(templateBundle);
+  return fillTemplateCache(withIncludes(templateBundle), { lazy: true, groupOf: templateGroupOf });
 }

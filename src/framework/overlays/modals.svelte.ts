@@ -125,8 +125,8 @@ function create(kind: Kind, component: AnyComponent, options: ModalOptions, prop
   return new TemplateOverlay(kind, component, scope, !options.scope, options, props);
 }
 
-function templateOf(path: string): AnyComponent {
-  const component = templateCache.get(path);
+async function templateOf(path: string): Promise<AnyComponent> {
+  const component = await templateCache.load(path);
   if (!component) throw new Error(`unknown template "${path}"`);
   return component;
 }
@@ -143,7 +143,7 @@ export function anchorOf(at: Event | Element | null | undefined): AnchorRect | n
 
 export const modals = {
   async fromTemplateUrl(path: string, options: ModalOptions = {}): Promise<ModalHandle> {
-    return handleOf(create('modal', templateOf(path), options));
+    return handleOf(create('modal', await templateOf(path), options));
   },
   /** A modal of one of the framework's own components (the selection list). */
   fromComponent(component: AnyComponent, options: ModalOptions = {}, props?: Record<string, unknown>): ModalHandle {
@@ -153,7 +153,7 @@ export const modals = {
 
 export const popovers = {
   async fromTemplateUrl(path: string, options: ModalOptions = {}): Promise<PopoverHandle> {
-    const o = create('popover', templateOf(path), options);
+    const o = create('popover', await templateOf(path), options);
     return {
       ...handleOf(o),
       show(at) {

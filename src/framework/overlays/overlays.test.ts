@@ -258,6 +258,37 @@ describe('popups', () => {
     await tapButton('Close');
     await expect(p).resolves.toBeUndefined();
   });
+
+  it('a template still to be loaded holds its popup, and those after it, until the chunk has come', async () => {
+    let arrive!: () => void;
+    const chunk = new Promise<void>((res) => (arrive = res));
+    templateCache.putLazy('templates/test/late', () => chunk.then(() => Hello as never));
+    const first = popup.show({ templateUrl: 'templates/test/late', buttons: [{ text: 'Close' }] });
+    void popup.alert({ title: 'Second' });
+    await settle();
+    expect(q('.popup-container')).toBeNull();
+    arrive();
+    await settle();
+    expect(q('.popup-body .hello')).toHaveTextContent('Hello');
+    first.close();
+    await settle();
+    expect(q('.popup-title')).toHaveTextContent('Second');
+  });
+});
+
+describe('lazy templates', () => {
+  it('a modal or popover of a template not loaded yet waits for it; an unknown one fails', async () => {
+    templateCache.putLazy('templates/test/lazy', async () => ({ default: Hello as never }));
+    const m = await modals.fromTemplateUrl('templates/test/lazy');
+    m.scope.name = 'Lee';
+    await m.show();
+    await tick();
+    expect(screen.getByText('Hello Lee')).toBeInTheDocument();
+    await m.remove();
+    templateCache.putLazy('templates/test/lazy2', async () => ({ default: Hello as never }));
+    await expect(popovers.fromTemplateUrl('templates/test/lazy2')).resolves.toBeTruthy();
+    await expect(modals.fromTemplateUrl('templates/test/none')).rejects.toThrow('unknown template');
+  });
 });
 
 describe('action sheets', () => {

@@ -1,5 +1,6 @@
 // Popups: one at a time, in the order asked for; every promise settles.
 import { rootScope, type Scope } from '../scope.svelte';
+import { templateCache } from '../templates';
 import { BACK_PRIORITY, takeBackButton } from './backButton';
 import { afterAnimation } from './config';
 
@@ -50,6 +51,8 @@ export class PopupEntry {
   phase = $state<'queued' | 'shown' | 'leaving'>('queued');
   private offBack: () => void = () => {};
   private settled = false;
+  /** false while its body template is still loading: it waits at the head of the queue */
+  ready = true;
 
   constructor(
     readonly options: PopupOptions,
@@ -132,9 +135,10 @@ export const popupQueue = new (class {
     return this.items.find((p) => p.phase !== 'queued');
   }
 
-  private next(): void {
+  next(): void {
     if (this.current) return;
-    this.items[0]?.activate();
+    const first = this.items[0];
+    if (first?.ready) first.activate();
   }
 })();
 
@@ -149,6 +153,16 @@ function show<T = unknown>(options: PopupOptions<T>): PopupPromise<T | undefined
       resolve as (v: unknown) => void,
     );
   });
+  const url = options.templateUrl;
+  if (url && !templateCache.get(url) && templateCache.has(url)) {
+    entry.ready = false;
+    const go = () => {
+      entry.ready = true;
+      popupQueue.next();
+    };
+    // a body that cannot be loaded leaves the popup without it, as an unknown template does
+    templateCache.load(url).then(go, go);
+  }
   popupQueue.add(entry);
   return Object.assign(promise, { close: (value?: T) => entry.close(value) });
 }

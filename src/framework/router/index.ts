@@ -1,7 +1,7 @@
 import { createRouter } from './router.svelte';
 
 export { createRouter, RouterError } from './router.svelte';
-export type { Router, RouterErrorType, BeforeHook, SuccessListener, ErrorListener } from './router.svelte';
+export type { Router, RouterErrorType, BeforeHook, SuccessListener, ErrorListener, ViewPreloader } from './router.svelte';
 export type * from './types';
 
 /** The app's one router. */

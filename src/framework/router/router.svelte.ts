@@ -30,6 +30,11 @@ export type BeforeHook = (t: TransitionInfo) => boolean | void | Promise<boolean
 export type SuccessListener = (t: SuccessfulTransition) => void;
 /** `t` is null when the move never started (unknown or abstract state). */
 export type ErrorListener = (err: RouterError, t: TransitionInfo | null) => void;
+/**
+ * Readies what the target's views need before the move succeeds (their templates); a promise is awaited, and its
+ * rejection refuses the move like a failing resolve. Nothing to wait for: return nothing, and the move goes on at once.
+ */
+export type ViewPreloader = (views: ResolvedView[], t: TransitionInfo) => void | PromiseLike<unknown>;
 
 interface Compiled {
   record: StateRecord;
@@ -79,6 +84,7 @@ class Router {
   #success = new Set<SuccessListener>();
   #errors = new Set<ErrorListener>();
   #otherwise: ((ctx: { hash: string }) => void) | null = null;
+  #preload: ViewPreloader | null = null;
   #committed: Committed | null = null;
   #seq = 0;
   #pending = 0;
@@ -211,6 +217,14 @@ class Router {
     return () => this.#success.delete(fn);
   }
 
+  /** One preloader at a time (the view layer's); returns its removal. */
+  setViewPreloader(fn: ViewPreloader): () => void {
+    this.#preload = fn;
+    return () => {
+      if (this.#preload === fn) this.#preload = null;
+    };
+  }
+
   onError(fn: ErrorListener): () => void {
     this.#errors.add(fn);
     return () => this.#errors.delete(fn);
@@ -306,6 +320,11 @@ class Router {
           const declaration = typeof entry === 'function' ? entry({ params, stateName: s.name }) : entry;
           views.push({ outlet, stateName: s.name, declaration });
         }
+      }
+      const ready = this.#preload?.(views, info);
+      if (ready && typeof ready.then === 'function') {
+        await ready;
+        if (this.#pending !== id) throw superseded();
       }
 
       const success: SuccessfulTransition = { ...info, resolved, views };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouter, type Router, type StateDeclaration, type TransitionInfo } from './index';
+import { createRouter, type ResolvedView, type Router, type StateDeclaration, type TransitionInfo } from './index';
 
 const STATES: StateDeclaration[] = [
   { name: 'app', abstract: true, url: '/app', cache: false, data: { authRequired: true, allowFeedback: false } },
@@ -270,6 +270,41 @@ describe('resolves', () => {
   it('a router error thrown inside a resolve is reported as that resolve failing', async () => {
     const r = makeRouter([{ name: 'a', url: '/a', resolve: { x: () => r.go('nowhere') } }]);
     await expect(r.go('a')).rejects.toMatchObject({ type: 'error', cause: { type: 'unknown' } });
+  });
+});
+
+describe('view preloader', () => {
+  it('is handed the views of the whole path; the move succeeds only once it has settled', async () => {
+    const r = makeRouter();
+    const ready = deferred<void>();
+    const preload = vi.fn((_views: ResolvedView[]) => ready.promise);
+    r.setViewPreloader(preload);
+    const onSuccess = vi.fn();
+    r.onSuccess(onSuccess);
+    const move = r.go('app.home');
+    await new Promise((res) => setTimeout(res, 0));
+    expect(preload.mock.calls[0][0]).toEqual([expect.objectContaining({ outlet: 'app-home', stateName: 'app.home' })]);
+    expect([onSuccess.mock.calls.length, r.current.name, r.transitioning]).toEqual([0, '', true]);
+    ready.resolve();
+    await move;
+    expect([onSuccess.mock.calls.length, r.current.name]).toEqual([1, 'app.home']);
+  });
+
+  it('a failed preload refuses the move like a failing resolve; a newer move supersedes one waiting on it', async () => {
+    const r = makeRouter();
+    await r.go('app.nav', { id: '1' });
+    const offline = new Error('offline');
+    r.setViewPreloader((views) => (views.length ? Promise.reject(offline) : undefined));
+    await expect(r.go('app.home')).rejects.toMatchObject({ type: 'error', cause: offline });
+    expect([r.current.name, location.hash]).toEqual(['app.nav', '#/app/nav/1']);
+
+    const slow = deferred<void>();
+    r.setViewPreloader((views) => (views.length ? slow.promise : undefined));
+    const first = r.go('app.home');
+    await r.go('app.nav', { id: '2' });
+    slow.resolve();
+    await expect(first).rejects.toMatchObject({ type: 'superseded' });
+    expect(r.current.params.id).toBe('2');
   });
 });
 

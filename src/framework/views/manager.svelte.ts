@@ -7,11 +7,14 @@ import type {
   GoOptions,
   HistoryEntry,
   Params,
+  ResolvedView,
   SuccessfulTransition,
   ViewDeclaration,
   ViewEvent,
 } from '../router/types';
+import type { ViewPreloader } from '../router/router.svelte';
 import { rootScope as defaultRootScope, type Scope } from '../scope.svelte';
+import { templateCache } from '../templates';
 import { createHistory, ROOT_HISTORY, stateIdOf, type HistorySnapshot, type NextViewOptions } from './history';
 
 /** What the view layer needs of a router (the app's `router` has it all). */
@@ -19,6 +22,15 @@ export interface ViewRouter {
   onSuccess(fn: (t: SuccessfulTransition) => void): () => void;
   go(name: string, params?: Params, options?: GoOptions): Promise<unknown>;
   href?(name: string, params?: Params): string;
+  setViewPreloader?(fn: ViewPreloader): () => void;
+}
+
+/** Loads the templates of a move's views before it succeeds, so a view renders its template at once when placed. */
+export function preloadViewTemplates(views: ResolvedView[]): Promise<unknown> | void {
+  const paths = views
+    .map((v) => (v.declaration.component ? undefined : v.declaration.templateUrl))
+    .filter((p): p is string => !!p && !templateCache.get(p) && templateCache.has(p));
+  if (paths.length) return Promise.all(paths.map((p) => templateCache.load(p)));
 }
 
 /** A view declaration may opt out of the cache itself, whatever its state says. */
@@ -302,6 +314,7 @@ export function createViewManager(router: ViewRouter, opts: ViewManagerOptions =
   }
 
   const offRouter = router.onSuccess(apply);
+  const offPreload = router.setViewPreloader?.(preloadViewTemplates);
 
   function clearCache(stateNames?: string[] | null): void {
     const match = (i: ViewInstance) => !stateNames || stateNames.includes(i.stateName) || stateNames.includes(i.key);
@@ -414,6 +427,7 @@ export function createViewManager(router: ViewRouter, opts: ViewManagerOptions =
     /** Stops following the router and destroys every view. */
     dispose(): void {
       offRouter();
+      offPreload?.();
       destroy([...instances]);
       chain = [];
     },
