@@ -1,24 +1,18 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
+import { postLoginFromPage } from '../session';
 
 // The seeded demo member (server/data/accounts.json) and the demo content tree (server/data/navs.json).
-const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', utype: 'msisdn', pin: '1234' };
 
 const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);
 const row = (page: Page, state: string, id: string) => active(page, state).locator(`.nav-row[data-nav-id="${id}"]`);
 
-async function signIn({ page, baseUrl, server }: JourneyContext): Promise<void> {
+async function signIn(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
   await page.goto(`${baseUrl}/demo`);
   await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
-  const status = await page.evaluate(
-    async ({ url, body }) => {
-      const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-      return res.status;
-    },
-    { url: `${baseUrl}${server.ctx.api}/account/login`, body: MEMBER },
-  );
-  assert.equal(status, 200, 'the fixture signs the member in');
+  await postLoginFromPage(ctx);
   await page.goto(`${baseUrl}/demo`);
   await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
 }

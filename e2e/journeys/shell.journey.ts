@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
+import { postLoginFromPage } from '../session';
 
 // The seeded demo member Ann (27820000001, PIN 1234), a team leader with two messages.
-const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', utype: 'msisdn', pin: '1234' };
 const ANN = '5f1a00000000000000000001';
 
 // What the demo domain switches on for these journeys: three tab modules and a side menu with every kind of entry.
@@ -34,18 +34,13 @@ async function configureDomain({ baseUrl }: JourneyContext): Promise<void> {
 
 /** Signs Ann in on the fixture server from the login page and reloads into the signed-in shell. */
 async function signedIn(ctx: JourneyContext): Promise<void> {
-  const { page, baseUrl, server } = ctx;
+  const { page, baseUrl } = ctx;
   await configureDomain(ctx);
   // The pull-to-refresh test hook is installed only where the harness asks for it.
   await page.addInitScript(() => ((window as unknown as { __kqTest: object }).__kqTest = {}));
   await page.goto(`${baseUrl}/demo`);
   await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
-  const status = await page.evaluate(
-    async ({ url, body }) =>
-      (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).status,
-    { url: `${baseUrl}${server.ctx.api}/account/login`, body: MEMBER },
-  );
-  assert.equal(status, 200, 'the fixture signs the member in');
+  await postLoginFromPage(ctx);
   await page.goto(`${baseUrl}/demo`);
   await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
   await shown(page, 'app.home');

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
+import { postLoginFromPage } from '../session';
 
 // The seeded demo member: "0820000001" with the prefix 27 is 27820000001, PIN 1234 (server/data/accounts.json).
-const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', utype: 'msisdn', pin: '1234' };
 
 /** The active view of a state, whether its real screen or a stand-in is registered. */
 const shown = (page: Page, state: string, timeout = 15_000) =>
@@ -16,17 +16,11 @@ async function loginShown(page: Page, timeout = 15_000): Promise<void> {
 }
 
 /** Signs the demo member in on the fixture server from the page, as the login screen does. */
-async function signInFromPage({ page, baseUrl, server }: JourneyContext): Promise<void> {
+async function signInFromPage(ctx: JourneyContext): Promise<void> {
+  const { page, baseUrl } = ctx;
   await page.goto(`${baseUrl}/demo`);
   await loginShown(page);
-  const status = await page.evaluate(
-    async ({ url, body }) => {
-      const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-      return res.status;
-    },
-    { url: `${baseUrl}${server.ctx.api}/account/login`, body: MEMBER },
-  );
-  assert.equal(status, 200, 'the fixture signs the member in');
+  await postLoginFromPage(ctx);
 }
 
 /**
