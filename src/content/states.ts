@@ -1,8 +1,9 @@
 // The content subsystem's states, for the shell to register.
-import type { StateDeclaration } from '$lib/framework/router';
+import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { appTabsView } from '$lib/core/tabs';
-import { GotoCtrl } from './GotoCtrl';
+import { appTabsView } from '$lib/core/tabs/states';
+
+const GotoCtrl = lazyController(() => import('./GotoCtrl').then((m) => m.GotoCtrl));
 
 export const APP_TABS_TEMPLATE = 'templates/tabs/app-tabs/app-tabs';
 

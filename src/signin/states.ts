@@ -1,8 +1,9 @@
 // The sign-in subsystem's states registered by the root configuration.
-import type { Router } from '$lib/framework/router';
+import { lazyController, type Router } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { RedirectCtrl } from './RedirectCtrl.svelte';
-import { SwitchCtrl } from './SwitchCtrl.svelte';
+
+const RedirectCtrl = lazyController(() => import('./RedirectCtrl.svelte').then((m) => m.RedirectCtrl));
+const SwitchCtrl = lazyController(() => import('./SwitchCtrl.svelte').then((m) => m.SwitchCtrl));
 
 const contextReady = () => context.ready;
 

@@ -1,9 +1,11 @@
 // The states of the home, nav and maze screens, placed in the tab shell's home view.
-import type { StateDeclaration } from '$lib/framework/router';
+import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
 import { installCallScopeFunction } from '$lib/core/callScopeFunction';
-import { HomeCtrl } from './HomeCtrl.svelte';
-import { MazeCtrl, NavCtrl } from './NavCtrl.svelte';
+
+const HomeCtrl = lazyController(() => import('./HomeCtrl.svelte').then((m) => m.HomeCtrl));
+const NavCtrl = lazyController(() => import('./NavCtrl.svelte').then((m) => m.NavCtrl));
+const MazeCtrl = lazyController(() => import('./NavCtrl.svelte').then((m) => m.MazeCtrl));
 
 const contextReady = () => context.ready;
 const signedIn = { authRequired: true };

@@ -1,7 +1,7 @@
 // The root configuration: framework settings, the translation loader, the root module's own states and the route
 // an unknown address takes. Runs once, when the screen framework starts.
 import { router as appRouter, type Router } from '$lib/framework/router';
-import { registerSigninStates } from '$lib/signin';
+import { registerSigninStates } from '$lib/signin/states';
 import { defaultFallbackSources, fallbackRoute } from './fallbackRoute';
 import { registerPlaceholderStates } from './placeholderStates';
 import { connectSubsystems } from './wiring';

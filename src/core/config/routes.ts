@@ -2,9 +2,10 @@
 // colour showcase and the two tab states that show a nav page. Every other state is registered by the module that
 // owns its screen.
 // A state's `data.viewTitle` is the shell's nav-bar title while no view sets `viewTitle` on its scope.
-import type { StateDeclaration } from '$lib/framework/router';
+import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { appState } from '$lib/core/tabs/states';
-import { PubAboutCtrl } from '$lib/core/sidemenu/PubAboutCtrl.svelte';
+
+const PubAboutCtrl = lazyController(() => import('$lib/core/sidemenu/PubAboutCtrl.svelte').then((m) => m.PubAboutCtrl));
 
 export interface StateRegistry {
   state(decl: StateDeclaration): void;

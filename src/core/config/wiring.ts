@@ -1,16 +1,22 @@
 // Connects the subsystems to the shell: their states, and the hooks through which the shell, push and go-keys
-// reach code that would otherwise import each other in a circle.
+// reach code that would otherwise import each other in a circle. A hook that may answer later loads its
+// subsystem's chunk on first use, so the start does not download it.
 import type { Router } from '$lib/framework/router';
 import { platform } from '$lib/platform';
-import { Auth } from '$lib/signin';
-import { elevatedAPI } from '$lib/signin/elevated';
-import { registerLoginStates } from '$lib/signin/login';
-import { contentStates, GoKeyService, NavService, setGoKeyHooks } from '$lib/content';
-import { registerContentScreens } from '$lib/content/screens';
+import { Auth } from '$lib/signin/Auth';
+import { elevatedAPI } from '$lib/signin/elevated/ElevatedAPI';
+import { registerLoginStates } from '$lib/signin/login/states';
+import { contentStates } from '$lib/content/states';
+import { setGoKeyHooks } from '$lib/content/goKeyHooks';
+import { registerContentScreens } from '$lib/content/screens/states';
 import { registerCoreFilters, installTypedTextSanitizer } from '$lib/core/filters';
-import { notificationStates, setTargetHooks } from '$lib/core/notifications';
-import { Push } from '$lib/core/push';
+import { notificationStates } from '$lib/core/notifications/states';
+import { setTargetHooks } from '$lib/core/notifications/targets';
 import { navToItem, setShellHooks } from '$lib/core/shell';
+
+const push = () => import('$lib/core/push').then((m) => m.Push);
+const goKeys = () => import('$lib/content/GoKeyService').then((m) => m.GoKeyService);
+const navService = () => import('$lib/content/NavService.svelte').then((m) => m.NavService);
 
 export function connectSubsystems(router: Router): void {
   registerCoreFilters();
@@ -20,18 +26,18 @@ export function connectSubsystems(router: Router): void {
   // Also replaces the placeholder home and installs the page global callScopeFunction.
   registerContentScreens(router);
 
-  Auth.setPushSetup(() => Push.setup());
-  platform.onResume(() => void Push.checkForUnreadPush());
+  Auth.setPushSetup(() => push().then((p) => p.setup()));
+  platform.onResume(() => void push().then((p) => p.checkForUnreadPush()));
   setShellHooks({
-    checkForUnreadPush: () => Push.checkForUnreadPush(),
-    setItemAsNavigated: (item) => NavService.setItemAsNavigated(item),
+    checkForUnreadPush: () => push().then((p) => p.checkForUnreadPush()),
+    setItemAsNavigated: (item) => void navService().then((s) => s.setItemAsNavigated(item)),
   });
   setGoKeyHooks({ navToItem: (item) => navToItem(item) });
   setTargetHooks({
     navToItem: (item) => navToItem(item),
-    handleGotoKey: (key) => GoKeyService.handleGotoKey(key),
-    isGoToState: (key) => GoKeyService.isGoToState(key),
-    handleGoToState: (key) => GoKeyService.handleGoToState(key),
+    handleGotoKey: (key) => goKeys().then((g) => g.handleGotoKey(key)),
+    // `isGoToState` answers at once, so it keeps the default: the same test as the go-key service's
+    handleGoToState: (key) => goKeys().then((g) => g.handleGoToState(key)),
   });
   // The elevated-auth modal functions must be on the root scope before any screen asks for them.
   elevatedAPI();

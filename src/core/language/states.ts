@@ -1,7 +1,8 @@
 // The help screen's states, for visitors and for signed-in members.
-import type { StateDeclaration } from '$lib/framework/router';
+import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { HelpCtrl } from './HelpCtrl.svelte';
+
+const HelpCtrl = lazyController(() => import('./HelpCtrl.svelte').then((m) => m.HelpCtrl));
 
 export const HELP_TEMPLATE = 'templates/help-component/help';
 const contextReady = () => context.ready;

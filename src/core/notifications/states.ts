@@ -1,7 +1,8 @@
 // The notification list's state, for the shell to register.
-import type { StateDeclaration } from '$lib/framework/router';
+import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { NotificationsCtrl } from './NotificationsCtrl.svelte';
+
+const NotificationsCtrl = lazyController(() => import('./NotificationsCtrl.svelte').then((m) => m.NotificationsCtrl));
 
 export const notificationStates: StateDeclaration[] = [
   {

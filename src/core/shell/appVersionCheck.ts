@@ -1,6 +1,6 @@
 // Once per start on a device: asks whether a newer app version is in the store and offers the update.
 import { context } from '$lib/core/context';
-import { AppVersionsService, type AppVersionInfo } from '$lib/core/services';
+import { AppVersionsService, type AppVersionInfo } from '$lib/core/services/AppVersionsService';
 import { APP_VERSION, currentSettings } from '$lib/core/start';
 import { popup, type PopupButton } from '$lib/framework/overlays';
 import { localArea, platform as appPlatform, type Platform } from '$lib/platform';

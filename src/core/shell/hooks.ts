@@ -1,6 +1,5 @@
 // What the shell calls in subsystems that register themselves later (push, nav, digest). Each has a default that
 // does nothing harmful, so the shell runs before they exist.
-import { SsoBrowserLogout } from '$lib/signin';
 import type { NavItemLike } from '$lib/core/routing';
 
 export interface ShellHooks {
@@ -18,7 +17,7 @@ const defaults: ShellHooks = {
   checkForUnreadPush: () => undefined,
   setItemAsNavigated: () => undefined,
   digestHandleBackButton: () => false,
-  ssoLogout: (ssoId) => new SsoBrowserLogout(ssoId).logout(),
+  ssoLogout: (ssoId) => import('$lib/signin/SsoBrowserLogout').then((m) => new m.SsoBrowserLogout(ssoId).logout()),
 };
 
 export const shellHooks: ShellHooks = { ...defaults };

@@ -54,7 +54,8 @@ describe('run step', { timeout: 30_000 }, () => {
 
   it('a known member follows the address to the landing; the hardware back there shows the exit sheet', async () => {
     const { router, overlays, backButton } = await start('', null, 'm1');
-    await vi.waitFor(() => expect(router.current.name).toBe('app.home'));
+    // the landing's controllers come from their own chunks: the first move loads their modules
+    await vi.waitFor(() => expect(router.current.name).toBe('app.home'), { timeout: 10_000 });
     expect(location.hash).toBe('#/app/home');
     const sheet = vi.spyOn(overlays.actionSheet, 'show').mockReturnValue(() => {});
     backButton.press();

@@ -2,7 +2,7 @@
 // the pickers, the nav bar's rules, and the page global `kqToggleClasses`.
 import { context, env } from '$lib/core/context';
 import { createNavToItem } from '$lib/core/routing';
-import { LogService } from '$lib/core/services';
+import { LogService } from '$lib/core/services/LogService';
 import { modals, type ModalHandle } from '$lib/framework/overlays';
 import { router, type Direction, type HistoryEntry, type Params } from '$lib/framework/router';
 import { rootScope } from '$lib/framework/scope.svelte';

@@ -4,7 +4,7 @@ import { routerBridgeStore } from '$lib/core/routing';
 import { goDigest, goHome, gotoPage } from '$lib/core/shell/shellFunctions';
 import { router as appRouter } from '$lib/framework/router';
 import { appTabs as sharedTabs } from '$lib/framework/views';
-import { sideMenus, DEFAULT_SIDE_MENU, type SideMenuHandle } from '$lib/kit';
+import { sideMenus, DEFAULT_SIDE_MENU, type SideMenuHandle } from '$lib/kit/sideMenus';
 import { platform } from '$lib/platform';
 
 export interface SideMenuDeps {

@@ -1,6 +1,6 @@
 // The tab bar's controller: the member's tabs, the notification badge and the podcast player above the tabs.
 import type { Readable } from 'svelte/store';
-import { PodcastService } from '$lib/content';
+import { PodcastService } from '$lib/content/PodcastService';
 import { context as sharedContext } from '$lib/core/context';
 import { currentSettings } from '$lib/core/start';
 import { badges as sharedBadges, type BadgesValue } from '$lib/core/notifications/badges';
@@ -9,7 +9,7 @@ import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { appTabs as sharedTabs } from '$lib/framework/views';
 import { platform } from '$lib/platform';
-import { buildTabs, tabIcons, tabsLayoutFor, type TabDef, type TabIcon, type TabsLayout } from './tabLayout';
+import { buildTabs, currentTabsLayout, tabIcons, type TabDef, type TabIcon, type TabsLayout } from './tabLayout';
 
 /** How long a new badge value waits before the tab shows it. */
 export const BADGE_DELAY_MS = 45;
@@ -34,10 +34,7 @@ const defaults = (): AppTabsDeps => ({
   },
 });
 
-/** The layout the member's modules and tab options ask for (the `app` state's view provider uses it too). */
-export function currentTabsLayout(ctx: AppTabsDeps['context'] = sharedContext): TabsLayout {
-  return tabsLayoutFor(ctx.modules, ctx.domainOptions.menuOpts);
-}
+export { currentTabsLayout };
 
 export class AppTabsCtrl {
   badgeContext = $state<BadgesValue>({ count: 0, unreadMessageIds: {} });

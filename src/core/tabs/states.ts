@@ -1,8 +1,9 @@
 // The abstract `app` state: the tab bar every signed-in screen lives in.
-import type { StateDeclaration } from '$lib/framework/router';
+import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { AppTabsCtrl, currentTabsLayout } from './AppTabsCtrl.svelte';
-import { tabsTemplateFor } from './tabLayout';
+import { currentTabsLayout, tabsTemplateFor } from './tabLayout';
+
+const AppTabsCtrl = lazyController(() => import('./AppTabsCtrl.svelte').then((m) => m.AppTabsCtrl));
 
 /** The view of the tab bar, chosen on every entry from the member's modules and tab options. */
 export const appTabsView = () => ({ templateUrl: tabsTemplateFor(currentTabsLayout()), controller: AppTabsCtrl });

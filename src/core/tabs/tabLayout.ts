@@ -1,6 +1,7 @@
 // Which tabs the tab bar has, in which order, with which icons, addresses and first states.
 import type { Params } from '$lib/framework/router';
 import type { IconSpec } from '$lib/kit';
+import { context as sharedContext } from '$lib/core/context';
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -154,4 +155,11 @@ export function buildTabs(layout: TabsLayout, src: TabSources): TabDef[] {
     icon: isRecord(ext.icon) || typeof ext.icon === 'string' ? (ext.icon as IconSpec) : undefined,
   };
   return [home, digest, groupsTab, externalTab, ...rest];
+}
+
+/** The layout the member's modules and tab options ask for (the `app` state's view provider uses it too). */
+export function currentTabsLayout(
+  ctx: { modules?: unknown; domainOptions: Record<string, unknown> } = sharedContext,
+): TabsLayout {
+  return tabsLayoutFor(ctx.modules, ctx.domainOptions.menuOpts);
 }

@@ -13,6 +13,7 @@ import type {
   ViewEvent,
 } from '../router/types';
 import type { ViewPreloader } from '../router/router.svelte';
+import { isUnloadedController } from '../router/lazyController';
 import { rootScope as defaultRootScope, type Scope } from '../scope.svelte';
 import { templateCache } from '../templates';
 import { createHistory, ROOT_HISTORY, stateIdOf, type HistorySnapshot, type NextViewOptions } from './history';
@@ -25,12 +26,17 @@ export interface ViewRouter {
   setViewPreloader?(fn: ViewPreloader): () => void;
 }
 
-/** Loads the templates of a move's views before it succeeds, so a view renders its template at once when placed. */
-export function preloadViewTemplates(views: ResolvedView[]): Promise<unknown> | void {
+/**
+ * Loads the templates and lazy controllers of a move's views before it succeeds, so a view builds its controller and
+ * renders its template at once when placed.
+ */
+export function preloadViews(views: ResolvedView[]): Promise<unknown> | void {
   const paths = views
     .map((v) => (v.declaration.component ? undefined : v.declaration.templateUrl))
     .filter((p): p is string => !!p && !templateCache.get(p) && templateCache.has(p));
-  if (paths.length) return Promise.all(paths.map((p) => templateCache.load(p)));
+  const controllers = views.map((v) => v.declaration.controller).filter(isUnloadedController);
+  if (paths.length || controllers.length)
+    return Promise.all([...paths.map((p) => templateCache.load(p)), ...controllers.map((c) => c.load())]);
 }
 
 /** A view declaration may opt out of the cache itself, whatever its state says. */
@@ -314,7 +320,7 @@ export function createViewManager(router: ViewRouter, opts: ViewManagerOptions =
   }
 
   const offRouter = router.onSuccess(apply);
-  const offPreload = router.setViewPreloader?.(preloadViewTemplates);
+  const offPreload = router.setViewPreloader?.(preloadViews);
 
   function clearCache(stateNames?: string[] | null): void {
     const match = (i: ViewInstance) => !stateNames || stateNames.includes(i.stateName) || stateNames.includes(i.key);

@@ -6,6 +6,7 @@ import Pub from './fixtures/Pub.svelte';
 import Screen from './fixtures/Screen.svelte';
 import { setupViews } from './fixtures/setup';
 import NavView from './NavView.svelte';
+import { lazyController } from '../router';
 
 afterEach(() => resetTemplates());
 
@@ -23,5 +24,34 @@ it('loads the templates of the target views first, and a chunk that cannot be lo
   templateCache.putLazy('t/shell', () => Promise.reject(new Error('offline')));
   await expect(router.go('app.home')).rejects.toMatchObject({ type: 'error' });
   expect(router.current.name).toBe('pub.login');
+  vm.dispose();
+});
+
+it('loads a lazy controller (picked by a provider) before the move, once, and retries a failed chunk', async () => {
+  let fail = true;
+  const loader = vi.fn(async () => {
+    if (fail) throw new Error('offline');
+    return Lazy;
+  });
+  class Lazy {
+    label = 'lazy';
+  }
+  const ctrl = lazyController(loader);
+  const { router, vm } = setupViews({
+    states: [{ name: 'app.lazy', url: '/lazy', views: { 'app-home': () => ({ templateUrl: 't/screen', controller: ctrl }) } }],
+  });
+  const { container } = render(NavView, { manager: vm });
+  await router.go('pub.login');
+  expect(() => new ctrl({} as never)).toThrow();
+  await expect(router.go('app.lazy')).rejects.toMatchObject({ type: 'error' });
+  expect(router.current.name).toBe('pub.login');
+
+  fail = false;
+  await router.go('app.lazy');
+  expect(container.querySelector('[data-state="app.lazy"] .screen')?.textContent).toBe('lazy / Tabs');
+  expect(vm.instances.find((i) => i.stateName === 'app.lazy')?.controller).toBeInstanceOf(Lazy);
+  await router.go('app.home');
+  await router.go('app.lazy', {}, { reload: true });
+  expect(loader).toHaveBeenCalledTimes(2);
   vm.dispose();
 });

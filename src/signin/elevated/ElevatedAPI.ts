@@ -6,8 +6,7 @@ import { templateCache } from '$lib/framework/templates';
 import { modals, type ModalHandle } from '$lib/framework/overlays';
 import { router } from '$lib/framework/router';
 import { viewHistory } from '$lib/framework/views';
-import { NavItemService } from '$lib/content/NavItemService';
-import { AuthElevationPwdCtrl } from './AuthElevationPwdCtrl.svelte';
+import type { NavItemServiceApi } from '$lib/content/NavItemService';
 
 export const ELEVATED_STATUSES: readonly string[] = ['pwdwaiting', 'changenumber', 'tobeconfirmed', 'setpwd', 'enterpwd'];
 export const MNG_PWD_MODAL_TEMPLATE = 'templates/auth-elevation-component/mng-pwd/mng-pwd-modal';
@@ -149,14 +148,21 @@ export function createElevatedAPI(deps: ElevatedDeps) {
 export type ElevatedAPIApi = ReturnType<typeof createElevatedAPI>;
 
 let shared: ElevatedAPIApi | undefined;
+// The row decorator comes with the content chunk; its nav service is the loader's caller, so it is there by then.
+let rows: NavItemServiceApi | undefined;
 
 /** The app's loader, made on first use (the root scope gets its modal functions then). */
 export function elevatedAPI(): ElevatedAPIApi {
   return (shared ??= createElevatedAPI({
-    get: (path, params) => TesselAPI.get(path, params),
-    decorate: (item) => NavItemService.setNavItemOptions(item),
+    get: (path, params) =>
+      Promise.all([TesselAPI.get(path, params), import('$lib/content/NavItemService')]).then(([reply, m]) => {
+        rows = m.NavItemService;
+        return reply;
+      }),
+    decorate: (item) => rows?.setNavItemOptions(item),
     scope: rootScope,
-    makeModal: (scope) => {
+    makeModal: async (scope) => {
+      const { AuthElevationPwdCtrl } = await import('./AuthElevationPwdCtrl.svelte');
       const ctrl = new AuthElevationPwdCtrl({ scope });
       const modalScope = scope.$wrap(ctrl);
       modalScope.$on('modal.shown', () => void ctrl.onModalShown());

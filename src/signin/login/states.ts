@@ -1,10 +1,11 @@
 // The login and splash states, and the one call that registers them with the help states.
-import type { Router, StateDeclaration } from '$lib/framework/router';
+import { lazyController, type Router, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { helpStates } from '$lib/core/language';
-import { LoginCtrl } from './LoginCtrl.svelte';
-import { LoginCtrl2 } from './LoginCtrl2.svelte';
-import { PubSplashCtrl } from './PubSplashCtrl.svelte';
+import { helpStates } from '$lib/core/language/states';
+
+const LoginCtrl = lazyController(() => import('./LoginCtrl.svelte').then((m) => m.LoginCtrl));
+const LoginCtrl2 = lazyController(() => import('./LoginCtrl2.svelte').then((m) => m.LoginCtrl2));
+const PubSplashCtrl = lazyController(() => import('./PubSplashCtrl.svelte').then((m) => m.PubSplashCtrl));
 
 export const LOGIN_CONTAINER_TEMPLATE = 'templates/login-component/login-container';
 export const SPLASH_TEMPLATE = 'templates/login-component/splash';
