@@ -1,15 +1,12 @@
 // Go-keys: short keys for places in the app, resolved by the server to a nav item and opened like a tapped row;
 // "goToState:" keys name a screen directly.
+import { isRecord, looseText } from '$lib/framework/read';
 import type { Params } from '$lib/framework/router';
 import type { NavItem } from './NavService.svelte';
 import { goKeyHooks } from './goKeyHooks';
 
 export const GO_TO_STATE = 'goToState:';
 export const REGISTER_KEY = 'register';
-
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 export { goKeyHooks, setGoKeyHooks, type GoKeyDeps, type GoKeyReply } from './goKeyHooks';
 
@@ -18,7 +15,7 @@ export async function resolveGoKey(key: string): Promise<{ item?: NavItem; statu
   const reply = await goKeyHooks.fetchKey(key);
   if (reply.status < 200 || reply.status > 299 || !isRecord(reply.data)) return { ...reply };
   const item = reply.data as NavItem;
-  if (!text(item._id) && text(item.id)) item._id = text(item.id);
+  if (!looseText(item._id) && looseText(item.id)) item._id = looseText(item.id);
   return { item, status: reply.status, data: reply.data };
 }
 
@@ -28,8 +25,8 @@ export function parseGoToState(key: unknown): { name: string; params: Params } |
   const source = key as string;
   try {
     const parsed: unknown = JSON.parse(source.slice(source.indexOf(':') + 1));
-    if (!isRecord(parsed) || !text(parsed.name)) return null;
-    return { name: text(parsed.name), params: isRecord(parsed.params) ? parsed.params : {} };
+    if (!isRecord(parsed) || !looseText(parsed.name)) return null;
+    return { name: looseText(parsed.name), params: isRecord(parsed.params) ? parsed.params : {} };
   } catch {
     return null;
   }

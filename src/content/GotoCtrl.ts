@@ -1,12 +1,11 @@
 // The go-key screen ("#/go/<key>"): it has nothing of its own to show; every entry opens the key's target.
+import { looseText } from '$lib/framework/read';
 import { context, env } from '$lib/core/context';
 import { LogService } from '$lib/core/services/LogService';
 import type { ControllerLocals, Params } from '$lib/framework/router';
 import { rootScope } from '$lib/framework/scope.svelte';
 import { loading } from '$lib/framework/overlays';
 import { GoKeyService, goKeyHooks, resolveGoKey } from './GoKeyService';
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** `GotoCtrl`: the controller of `go.key`. */
 export class GotoCtrl {
@@ -17,7 +16,7 @@ export class GotoCtrl {
   }
 
   onEnter(): void {
-    void this.open(text(this.#params.key));
+    void this.open(looseText(this.#params.key));
   }
 
   async open(key: string): Promise<void> {

@@ -1,5 +1,6 @@
 // Decoration of every nav item from the server: file addresses, the list row, and on a device web links that open
 // in the system browser.
+import { isRecord, stringOnly } from '$lib/framework/read';
 import { FileService } from '$lib/core/files';
 import { platform, plugins } from '$lib/platform';
 
@@ -19,12 +20,10 @@ export const NAV_ROW_TEMPLATE_PREFIX = 'templates/nav-component/nav-types/type-'
 export const SYSTEM_LINK_ATTR = 'data-system-href';
 
 type Item = Record<string, unknown>;
-const isRecord = (v: unknown): v is Item => typeof v === 'object' && v !== null && !Array.isArray(v);
-const word = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The row template of a nav type, or undefined when the type has no row. */
 export function navRowTemplate(type: unknown): string | undefined {
-  const t = word(type);
+  const t = stringOnly(type);
   return t && ROW_TYPES.has(t) ? NAV_ROW_TEMPLATE_PREFIX + t : undefined;
 }
 
@@ -63,8 +62,8 @@ export function createNavItemService(deps: NavItemServiceDeps) {
     /** Decorates the item in place. */
     setNavItemOptions(item: unknown): void {
       if (!isRecord(item)) return;
-      deps.setItemUrls(item, undefined, word(item.mirrorId) || null);
-      const template = navRowTemplate(word(item.menuType) || item.type);
+      deps.setItemUrls(item, undefined, stringOnly(item.mirrorId) || null);
+      const template = navRowTemplate(stringOnly(item.menuType) || item.type);
       if (template) item.template = template;
       else delete item.template;
       if (deps.isDevice && typeof item.htmlText === 'string' && item.htmlText) {

@@ -1,5 +1,6 @@
 // The one service through which screens get nav items: cached single navs, navs by key, the digest nav and the
 // file search, plus the what's-new tracking (counts, marks and roll-up to ancestors).
+import { isRecord, looseText } from '$lib/framework/read';
 import { writable, type Writable } from 'svelte/store';
 import { TesselAPI, pathSegment, type ApiCallback, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
 import { context as sharedContext } from '$lib/core/context';
@@ -34,8 +35,6 @@ export interface NavItem {
 export type NavAnswer = Partial<ApiReply<NavItem | null>> & { data: NavItem | null };
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const childrenOf = (nav: unknown): NavItem[] =>
   isRecord(nav) && Array.isArray(nav.children) ? (nav.children.filter(isRecord) as NavItem[]) : [];
 
@@ -95,7 +94,7 @@ export class NavServiceImpl {
     const query = params ?? {};
     const seconds = cacheSecondsOf(this.#deps.context.domainOptions);
     if (!seconds) return (await this.#deps.load(path, query)) as NavAnswer;
-    const key = navCacheKey(text(this.#deps.context.domain?.id), path);
+    const key = navCacheKey(looseText(this.#deps.context.domain?.id), path);
     if (!reload) {
       const cached = readNavCache(key, seconds) as NavItem | undefined;
       if (cached) {
@@ -144,7 +143,7 @@ export class NavServiceImpl {
     const answer = await this.cachedLoad(WHATS_NEW_PATH, params, reset);
     if (!isRecord(answer.data)) return;
     const nav = answer.data;
-    this.whatsNewNav = { ...nav, children: childrenOf(nav).filter((c) => !this.#readSet.has(text(c._id))) };
+    this.whatsNewNav = { ...nav, children: childrenOf(nav).filter((c) => !this.#readSet.has(looseText(c._id))) };
     this.#setCounter();
   }
 
@@ -153,10 +152,10 @@ export class NavServiceImpl {
     const pending = childrenOf(this.whatsNewNav);
     for (const item of items) {
       if (!isRecord(item)) continue;
-      const id = text(item._id);
+      const id = looseText(item._id);
       let isNew = !!id && this.#newMap.has(id) && !this.#readSet.has(id);
       if (!isNew && this.whatsNewNav && id) {
-        isNew = pending.some((c) => !c.noRollup && Array.isArray(c.parentIds) && c.parentIds.map(text).includes(id));
+        isNew = pending.some((c) => !c.noRollup && Array.isArray(c.parentIds) && c.parentIds.map(looseText).includes(id));
       }
       item.isNew = isNew;
     }
@@ -165,28 +164,28 @@ export class NavServiceImpl {
   setItemAsNavigated(item: unknown): void {
     if (!isRecord(item)) return;
     item.isNew = false;
-    this.markWhatsNewAsRead(text(item._id));
+    this.markWhatsNewAsRead(looseText(item._id));
   }
 
   markWhatsNewAsRead(id: unknown): void {
-    const key = text(id);
+    const key = looseText(id);
     if (!key) return;
     this.#readSet.add(key);
     const nav = this.whatsNewNav;
     if (!nav || !Array.isArray(nav.children) || nav.children.length === 0) return;
-    const children = childrenOf(nav).filter((c) => text(c._id) !== key);
+    const children = childrenOf(nav).filter((c) => looseText(c._id) !== key);
     for (const child of children) {
-      if (Array.isArray(child.parentIds) && text(child.parentIds[0]) === key) child.parentIds = child.parentIds.slice(1);
+      if (Array.isArray(child.parentIds) && looseText(child.parentIds[0]) === key) child.parentIds = child.parentIds.slice(1);
     }
     this.whatsNewNav = { ...nav, children };
     this.#setCounter();
   }
 
   handleNextIdRead(id: unknown): void {
-    const key = text(id);
+    const key = looseText(id);
     const children = childrenOf(this.whatsNewNav);
     if (!key || children.length === 0) return;
-    for (const child of children) if (text(child.nextId) === key) child.isNew = false;
+    for (const child of children) if (looseText(child.nextId) === key) child.isNew = false;
     this.whatsNewNav = { ...this.whatsNewNav, children };
   }
 
@@ -202,7 +201,7 @@ export class NavServiceImpl {
   #count(): number {
     this.#newMap.clear();
     for (const child of childrenOf(this.whatsNewNav)) {
-      const id = text(child._id);
+      const id = looseText(child._id);
       if (child.isNew && id) this.#newMap.set(id, !!child.isNew);
     }
     this.#deps.whatsNew.set(Object.fromEntries(this.#newMap));

@@ -1,15 +1,7 @@
 // Records of the sign-in requests and their reading with defaults.
 import type { ApiReply } from '$lib/core/api/TesselAPI';
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A text field: numbers become text, anything else the fallback. */
-export function text(v: unknown, fallback = ''): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return fallback;
-}
+import { isRecord, text } from '$lib/framework/read';
+export { isRecord, text };
 
 /** The answer of every sign-in ("/account/login", "/account/sso", "/account/pub", "/context/switch"). */
 export interface LoginResult {

@@ -1,5 +1,6 @@
 // One carousel store per nav id for the app's life: the screens write the slides and options, the carousel reads
 // them and writes back the page it shows.
+import { isRecord } from '$lib/framework/read';
 import { writable, type Readable } from 'svelte/store';
 
 export interface CarouselImage {
@@ -28,7 +29,6 @@ export const TURN_MS = 5000;
 /** the slides stop turning by themselves after ten minutes on one screen */
 export const AUTOPLAY_STOP_MS = 600000;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const stores = new Map<string, NavCarouselStore>();
 
 function slideKey(image: CarouselImage): string {

@@ -3,10 +3,10 @@ import { get } from 'svelte/store';
 import { tr } from '$lib/framework/i18n';
 import type { NavItem } from '../NavService.svelte';
 import { navCarouselStore } from './navCarouselStore';
+import { isRecord, looseText as text } from '$lib/framework/read';
+export { isRecord, text };
 
 export type Rec = Record<string, unknown>;
-export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 export const option = (options: unknown, name: string): Rec => {
   const v = isRecord(options) ? options[name] : undefined;
   return isRecord(v) ? v : {};

@@ -1,3 +1,4 @@
+import { num } from '$lib/framework/read';
 import { env } from '$lib/core/context/env';
 import { userSettings } from '$lib/core/context/userSettings';
 import { domainSettings } from '$lib/core/stores/domainSettings';
@@ -100,7 +101,6 @@ export function serializeQuery(params: QueryParams | null | undefined): string {
 /** Available width, available height and pixel ratio, each in its shortest decimal form: "390x844x3". */
 export function screenGeometry(): string {
   const screen = (globalThis as { screen?: { availWidth?: number; availHeight?: number } }).screen;
-  const num = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
   const ratio = num((globalThis as { devicePixelRatio?: number }).devicePixelRatio, 1);
   return [num(screen?.availWidth, 0), num(screen?.availHeight, 0), ratio].map(String).join('x');
 }

@@ -1,12 +1,11 @@
 // The app's one podcast player: it sits above the tabs so an episode keeps playing across screens, reports
 // listening progress to the server and tells the screens inside the tab bar what it is doing.
+import { isRecord, text } from '$lib/framework/read';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { timeText } from './timeText';
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0);
 
 /** The part of the audio element the player uses. */
@@ -154,21 +153,21 @@ export class AudioPlayer {
     const s = this.state;
     s.show = true;
     setTimeout(() => this.#position(), POSITION_MS);
-    const audioId = str(d.audioId);
+    const audioId = text(d.audioId);
     const isNew = audioId !== s.audioId;
-    s.name = str(d.name);
-    s.episodeName = str(d.episodeName);
-    s.thumbnail = str(d.thumbnail);
-    s.audioUrl = str(d.audioUrl);
+    s.name = text(d.name);
+    s.episodeName = text(d.episodeName);
+    s.thumbnail = text(d.thumbnail);
+    s.audioUrl = text(d.audioUrl);
     s.index = typeof d.index === 'number' ? d.index : undefined;
     s.memberPodcast = isRecord(d.memberPodcast) ? d.memberPodcast : {};
-    s.podcastId = str(d.id);
+    s.podcastId = text(d.id);
     s.audioId = audioId;
     s.duration = Math.round(num(d.duration));
     s.durationStr = timeText(s.duration);
     if (isNew) {
       const episodes = Array.isArray(s.memberPodcast.episodes) ? s.memberPodcast.episodes : [];
-      const heard = episodes.find((e) => isRecord(e) && str(e.episodeId) === audioId);
+      const heard = episodes.find((e) => isRecord(e) && text(e.episodeId) === audioId);
       this.resumeAt = isRecord(heard) ? num(heard.positionSeconds) : 0;
     }
     const el = await this.#whenElement();

@@ -1,5 +1,6 @@
 // Where an address that matches no state leads: the member's landing, registration through single sign-on, or the
 // login route.
+import { isRecord, looseText } from '$lib/framework/read';
 import { context, env } from '$lib/core/context';
 import { currentSettings } from '$lib/core/start';
 import { debugLog, getLocalValue } from '$lib/core/stores';
@@ -14,20 +15,17 @@ export interface FallbackSources {
   loginRoute(): string;
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export function defaultFallbackSources(go: (name: string) => unknown): FallbackSources {
   return {
     go,
     rootPath: () => context.getRootPath(false),
     storedMemberId: () => {
       const authCode = currentSettings()?.authCode ?? '';
-      return authCode ? str(getLocalValue(authCode, 'kqaid')) : '';
+      return authCode ? looseText(getLocalValue(authCode, 'kqaid')) : '';
     },
     ssoId: () => {
       const sso = context.domainOptions.sso;
-      return isRecord(sso) ? str(sso.id) : '';
+      return isRecord(sso) ? looseText(sso.id) : '';
     },
     loginRoute: () => env.loginRoute || 'pub.login',
   };

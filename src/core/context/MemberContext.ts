@@ -1,4 +1,6 @@
 // The signed-in member's record as GET "/context?entryCode=" answers it, and its reading with defaults.
+import { isRecord, text } from '$lib/framework/read';
+export { isRecord, text };
 
 export interface MemberContact {
   _id?: string;
@@ -54,16 +56,6 @@ export interface MemberContext {
   appIds?: unknown;
   appendFileUrlTimeStamps?: boolean;
   [field: string]: unknown;
-}
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A text field: numbers become text, anything else the fallback. */
-export function text(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
 }
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);

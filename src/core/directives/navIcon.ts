@@ -1,4 +1,5 @@
 // Icon classes of a nav item or file record.
+import { isRecord, stringOnly } from '$lib/framework/read';
 export interface IconRecord {
   type?: unknown;
   name?: unknown;
@@ -10,14 +11,11 @@ export const DEFAULT_NAV_ICON: Readonly<{ type: string; name: string }> = Object
   name: 'ion-ios-paper-outline',
 });
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const word = (v: unknown) => (typeof v === 'string' ? v : '');
-
 /** "icon ion-flame nav-icon" for `{type: "icon", name: "ion-flame"}`; "icon fa fa-x nav-icon" for another type. */
 export function navIconClasses(item: unknown, fallback: IconRecord | null = DEFAULT_NAV_ICON): string {
   const own = isRecord(item) && isRecord(item.icon) ? item.icon : null;
   const icon = own ?? fallback;
   if (!icon) return 'icon ion-help nav-icon';
-  const type = word(icon.type);
-  return `${type !== 'icon' ? 'icon ' : ''}${type} ${word(icon.name)} nav-icon`;
+  const type = stringOnly(icon.type);
+  return `${type !== 'icon' ? 'icon ' : ''}${type} ${stringOnly(icon.name)} nav-icon`;
 }

@@ -1,4 +1,5 @@
 // The help screen: the help document per app language, kept for the screen's life until pulled again.
+import { isRecord, stringOnly } from '$lib/framework/read';
 import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { TesselAPI, pathSegment, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
@@ -6,9 +7,6 @@ import { context as sharedContext, env as sharedEnv } from '$lib/core/context';
 import { currentSettings } from '$lib/core/start';
 import { viewHistory as appViewHistory } from '$lib/framework/views';
 import { router as appRouter } from '$lib/framework/router';
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export interface HelpLanguage {
   code: string;
@@ -29,7 +27,7 @@ export interface HelpDeps {
 const defaults = (): HelpDeps => ({
   get: (path, params) => TesselAPI.get(path, params),
   authCode: () => sharedEnv.authCode,
-  langKey: () => str(currentSettings()?.langKey),
+  langKey: () => stringOnly(currentSettings()?.langKey),
   appLangKeys: () => sharedContext.domainOptions.appLangKeys,
   context: sharedContext,
   viewHistory: appViewHistory,
@@ -52,7 +50,7 @@ export class HelpCtrl {
     this.lang = this.#deps.langKey() || 'en';
     const list = this.#deps.appLangKeys();
     const langs = Array.isArray(list)
-      ? list.filter(isRecord).map((l) => ({ code: str(l.code), name: str(l.name) })).filter((l) => l.code)
+      ? list.filter(isRecord).map((l) => ({ code: stringOnly(l.code), name: stringOnly(l.name) })).filter((l) => l.code)
       : [];
     this.langs = langs.length ? langs : [{ code: 'en', name: 'English' }];
   }
@@ -74,7 +72,7 @@ export class HelpCtrl {
       country: 'other',
       langCode: langKey,
     });
-    const doc = isRecord(reply.data) && isRecord(reply.data.docText) ? str(reply.data.docText.htmlText) : '';
+    const doc = isRecord(reply.data) && isRecord(reply.data.docText) ? stringOnly(reply.data.docText.htmlText) : '';
     if (reply.status >= 200 && reply.status < 300 && doc) {
       this.#cache[key] = doc;
       // The member may have moved on to another language while this one loaded.
@@ -97,7 +95,7 @@ export class HelpCtrl {
   closeHelp(): Promise<unknown> {
     const { viewHistory, context } = this.#deps;
     if (viewHistory.backView()) return viewHistory.goBack();
-    const signedIn = !!str(context.memberId) || (!!str(context.kqaid) && context.kqaid !== 'logout');
+    const signedIn = !!stringOnly(context.memberId) || (!!stringOnly(context.kqaid) && context.kqaid !== 'logout');
     return this.#deps.go(signedIn ? context.getRootPath() : this.#deps.loginRoute());
   }
 }

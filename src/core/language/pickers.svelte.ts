@@ -1,13 +1,11 @@
 // The language and country pickers the shell opens from the login and registration screens.
+import { isRecord, stringOnly } from '$lib/framework/read';
 import { get } from 'svelte/store';
 import { context as sharedContext } from '$lib/core/context';
 import { routerBridgeStore } from '$lib/core/routing';
 import { LanguageService, MemberService } from '$lib/core/services';
 import { currentSettings } from '$lib/core/start';
 import { rootScope } from '$lib/framework/scope.svelte';
-
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The page path in the chosen language: when the first segment is the auth code the second becomes the code,
@@ -42,8 +40,8 @@ const languageDefaults = (): LanguagePickerDeps => ({
   toContentLanguage: (code) => LanguageService.convertAppToContentLanguage(code),
   setMemberLanguage: (id, name) => MemberService.setLanguage(id, name),
   currentHref: () => get(routerBridgeStore).href || location.href,
-  authCode: () => str(currentSettings()?.authCode),
-  langKey: () => str(currentSettings()?.langKey),
+  authCode: () => stringOnly(currentSettings()?.authCode),
+  langKey: () => stringOnly(currentSettings()?.langKey),
   replacePage: (href) => location.replace(href),
 });
 
@@ -59,13 +57,13 @@ export class LanguageModalCtrl {
   }
 
   async pickLanguage(entry: { code?: unknown }): Promise<void> {
-    const code = str(isRecord(entry) ? entry.code : '');
+    const code = stringOnly(isRecord(entry) ? entry.code : '');
     if (!code) return;
     const { context } = this.#deps;
     await context.setLanguage(code);
     const name = this.#deps.toContentLanguage(code) ?? '';
     const href = this.#deps.currentHref();
-    const memberId = str(context.memberId);
+    const memberId = stringOnly(context.memberId);
     if (memberId && name) {
       // The page reloads in the new language whether or not the server took it.
       await this.#deps.setMemberLanguage(memberId, name).catch((err) => console.log('member language not sent', err));
@@ -94,7 +92,7 @@ export class CountryModalCtrl {
   }
 
   async pickCountry(entry: { code?: unknown }): Promise<void> {
-    const code = str(isRecord(entry) ? entry.code : '');
+    const code = stringOnly(isRecord(entry) ? entry.code : '');
     if (!code) return;
     await this.#deps.context.setCountryCode(code);
     this.#deps.root.$broadcast('newCountryCodeSelected', code);

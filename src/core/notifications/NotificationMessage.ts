@@ -1,4 +1,6 @@
 // One entry of the member's notification list, as the server sends it or as a push message builds it.
+import { isRecord, looseText as text } from '$lib/framework/read';
+export { isRecord, text };
 
 export interface NotificationMessage {
   _id: string;
@@ -20,10 +22,6 @@ export interface NotificationMessage {
   data?: Record<string, unknown> & { goKey?: string };
   [field: string]: unknown;
 }
-
-export const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** A server or push record read with a default for every field the app uses; the rest is kept as it came. */
 export function toNotificationMessage(raw: unknown): NotificationMessage {

@@ -1,4 +1,5 @@
 // The one way a nav item opens its screen: its type's row of `navTypeRoutes` names the state, the item the id.
+import { text } from '$lib/framework/read';
 import type { Params } from '$lib/framework/router';
 import { debugLog } from '$lib/core/stores';
 import { navTypeRoute } from './navTypeRoutes';
@@ -26,7 +27,6 @@ export interface NavMove {
 const DIGEST_STATES = new Set(['app.digest', 'app.digestNav']);
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
-const idText = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The move record of an item. */
 export function navMoveFor(item: NavItemLike): NavMove {
@@ -43,7 +43,7 @@ export function navMoveFor(item: NavItemLike): NavMove {
   if (present(item.mirrorId)) params.mirrorId = item.mirrorId;
   if (item.enableCustomTemplate) params.cache = 'no';
   if (item.type === 'videos') params.opt = 'hideMenu';
-  const state = route.stateFromNextId ? idText(item.nextId) : route.state;
+  const state = route.stateFromNextId ? text(item.nextId) : route.state;
   return { state, digestState: route.stateFromNextId ? state : (route.digestState ?? state), params };
 }
 

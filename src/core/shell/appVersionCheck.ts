@@ -1,4 +1,5 @@
 // Once per start on a device: asks whether a newer app version is in the store and offers the update.
+import { isRecord, text } from '$lib/framework/read';
 import { context } from '$lib/core/context';
 import { AppVersionsService, type AppVersionInfo } from '$lib/core/services/AppVersionsService';
 import { APP_VERSION, currentSettings } from '$lib/core/start';
@@ -18,8 +19,6 @@ export type StoreType = (typeof StoreType)[keyof typeof StoreType];
 export const APP_VERSION_DISMISSED_KEY = 'app-version-check-dismissed-date';
 const DAY_MS = 86_400_000;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function storeTypeOf(p: Pick<Platform, 'isDevice' | 'isIOS'>): StoreType {
@@ -35,11 +34,11 @@ export function toAppVersionInfo(data: unknown): Required<AppVersionInfo> {
     updateAvailable: r.updateAvailable === true,
     forceUpdate: r.forceUpdate === true,
     dismissReminderDays: days > 0 ? days : 1,
-    popupTitle: str(r.popupTitle),
-    popupText: str(r.popupText),
-    updateButtonText: str(r.updateButtonText) || 'Update',
-    updateButtonURL: str(r.updateButtonURL),
-    dismissButtonText: str(r.dismissButtonText) || 'Later',
+    popupTitle: text(r.popupTitle),
+    popupText: text(r.popupText),
+    updateButtonText: text(r.updateButtonText) || 'Update',
+    updateButtonURL: text(r.updateButtonURL),
+    dismissButtonText: text(r.dismissButtonText) || 'Later',
   };
 }
 

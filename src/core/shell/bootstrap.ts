@@ -1,5 +1,6 @@
 // The second stage of the start: the app shell is mounted, reports "ready" once the settings carry an auth code,
 // and with the stylesheets in, the domain options are loaded and the screen framework is started.
+import { isRecord, looseText } from '$lib/framework/read';
 import { mount, type Component } from 'svelte';
 import { get } from 'svelte/store';
 import {
@@ -41,12 +42,9 @@ export interface AppStartDeps {
   alert: (text: string) => void;
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The text a failure carries from the server's answer, if any. */
 function answerText(err: unknown): string {
-  return isRecord(err) ? str(err.responseText) : '';
+  return isRecord(err) ? looseText(err.responseText) : '';
 }
 
 export function createAppStart(given: Partial<AppStartDeps> = {}) {
@@ -89,7 +87,7 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
       return;
     }
     try {
-      const entryCode = str(g.entryCode);
+      const entryCode = looseText(g.entryCode);
       const held = get(domainSettings);
       const options =
         entryCode && isRecord(held) && held.entryCode === entryCode
@@ -98,10 +96,10 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
       if (!isRecord(options)) throw new Error('the domain options could not be loaded');
       g.domainOptions = options;
       if (!storedCountry) {
-        const country = str(options.ipInfo?.country) || str(options.defaultCountry?.code);
+        const country = looseText(options.ipInfo?.country) || looseText(options.defaultCountry?.code);
         if (country) setLocalValue(KQ_APP_LOCALE, 'country', country);
       }
-      doc.title = str(options.startHeader) || str(options.domainName) || DEFAULT_TITLE;
+      doc.title = looseText(options.startHeader) || looseText(options.domainName) || DEFAULT_TITLE;
       deps.startFramework();
       doc.getElementById(CONTAINER_ID)?.classList.remove('hide-me');
       setTimeout(() => removeBootLoader(doc), BOOT_LOADER_DELAY_MS);
@@ -118,7 +116,7 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
     const shell = mount(deps.shell, { target: container });
     const onReady = (e: Event) => {
       const detail = (e as CustomEvent<ReadyDetail | undefined>).detail;
-      if (readyHandled || !str(detail?.entryCode)) return;
+      if (readyHandled || !looseText(detail?.entryCode)) return;
       readyHandled = true;
       if (deps.areStylesLoaded()) void bootstrapApp();
       else doc.addEventListener(STYLES_LOADED, onStylesLoaded);

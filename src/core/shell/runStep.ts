@@ -2,6 +2,7 @@
 // member store for the logout mark, sets the shell-wide values, starts the member context, lets the sign-in service
 // look for a known member and picks the first public screen when there is none, and installs the logout, the
 // state-change checks, the hardware back button and the shell functions.
+import { isRecord, text } from '$lib/framework/read';
 import { tick } from 'svelte';
 import { get } from 'svelte/store';
 import { commonHeaders } from '$lib/core/api/TesselAPI';
@@ -70,8 +71,6 @@ export const LOGOUT_DELAY_MS = 10;
 export const CALL_TO_ACTION_POLL_MS = 300_000;
 export const LOADING_TEMPLATE = 'templates/groups-component/shared/loaders/busy-indicator';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const loginRoute = () => env.loginRoute || 'pub.login';
 const domainOptions = () => {
@@ -92,7 +91,7 @@ export function shellText(key: string): string {
 /** Before every view entry: the start header, the popup texts and the date library's texts. */
 export async function refreshShellTexts(language = context.guessLanguage()): Promise<void> {
   const options = domainOptions();
-  context.startHeader = str(options.startHeader) || str(options.domainName);
+  context.startHeader = text(options.startHeader) || text(options.domainName);
   let texts: Record<string, string>;
   try {
     texts = await translate(SHELL_TEXT_KEYS);
@@ -150,7 +149,7 @@ export function isLogoutDone(): boolean {
 async function performLogout(): Promise<void> {
   rootScope.$broadcast('busyLogin', false);
   const member = get(userSettings);
-  const ssoId = isRecord(member) ? str(member.ssoId) : '';
+  const ssoId = isRecord(member) ? text(member.ssoId) : '';
   if (ssoId) {
     try {
       await shellHooks.ssoLogout(ssoId);
@@ -281,10 +280,10 @@ function firstScreenSources(): FirstScreenSources {
   return {
     hash: location.hash,
     loginRoute: loginRoute(),
-    landingPath: str(context.landingPath) || undefined,
-    ssoId: str(sso.id),
+    landingPath: text(context.landingPath) || undefined,
+    ssoId: text(sso.id),
     regisFirstLoad: loginOpts.regisFirstLoad === true,
-    registered: str(getLocalValue(TESSEL, 'regis')) === '1',
+    registered: text(getLocalValue(TESSEL, 'regis')) === '1',
   };
 }
 
@@ -414,7 +413,7 @@ async function shellSetUp(): Promise<void> {
   if (platform.isDevice) commonHeaders.set('x-device', platform.name);
   setShellValues();
   context.platform = platform.name;
-  context.entryCode = str(pageGlobals().entryCode);
+  context.entryCode = text(pageGlobals().entryCode);
   void plugins.device
     .getInfo()
     .then((info) => (context.device = info))

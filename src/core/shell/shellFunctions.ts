@@ -1,5 +1,6 @@
 // The shell functions every screen calls through the root scope: the main moves, login and registration, video,
 // the pickers, the nav bar's rules, and the page global `kqToggleClasses`.
+import { isRecord, text } from '$lib/framework/read';
 import { context, env } from '$lib/core/context';
 import { createNavToItem } from '$lib/core/routing';
 import { LogService } from '$lib/core/services/LogService';
@@ -13,8 +14,6 @@ import { shellHooks } from './hooks';
 export const LANGUAGE_MODAL_TEMPLATE = 'templates/language-component/language-modal';
 export const COUNTRY_MODAL_TEMPLATE = 'templates/language-component/country-modal';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const option = (name: string): Record<string, unknown> => {
   const v = context.domainOptions[name];
   return isRecord(v) ? v : {};
@@ -52,8 +51,8 @@ export function gotoAuth(id: unknown, authOpt?: unknown): Promise<unknown> {
 
 function registerMove(direct: string, member: unknown, withGo: boolean): Promise<unknown> {
   const m = isRecord(member) ? member : {};
-  const msisdn = str(m.msisdn) || str(m.tmpMsisdn) || undefined;
-  if ((str(option('regisOpts').method) || 'menu') !== 'direct') return gotoPage('pub.registerNav', { msisdn });
+  const msisdn = text(m.msisdn) || text(m.tmpMsisdn) || undefined;
+  if ((text(option('regisOpts').method) || 'menu') !== 'direct') return gotoPage('pub.registerNav', { msisdn });
   const params: Params = { msisdn, email: m.email };
   if (withGo) params.go = m.go;
   return gotoPage(direct, params, 'enter');
@@ -83,7 +82,7 @@ export function openExt(address: unknown): void {
 
 export function openVideo(item: unknown): void | Promise<unknown> {
   const it = isRecord(item) ? item : {};
-  if ((str(option('videoOpts').navStyle) || 'nextPage') === 'nextPage') {
+  if ((text(option('videoOpts').navStyle) || 'nextPage') === 'nextPage') {
     return router.go('app.video', { id: it.fileId || it._id, mirrorId: it.mirrorId, navId: it._id });
   }
   rootScope.displayVideo = true;

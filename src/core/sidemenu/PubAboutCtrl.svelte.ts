@@ -1,4 +1,5 @@
 // The public About screen: the domain's own About record when the options carry one, else the server's page.
+import { isRecord, stringOnly } from '$lib/framework/read';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
 import { TesselAPI, pathSegment } from '$lib/core/api/TesselAPI';
 import { context as sharedContext } from '$lib/core/context';
@@ -8,8 +9,6 @@ import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export interface AboutModel {
   caption: string;
@@ -43,7 +42,7 @@ export class PubAboutCtrl {
   }
 
   get domainName(): string {
-    return str(this.#deps.domainOptions().domainName);
+    return stringOnly(this.#deps.domainOptions().domainName);
   }
 
   onEnter(): void {
@@ -56,19 +55,19 @@ export class PubAboutCtrl {
       if (isRecord(about)) {
         let label = '';
         try {
-          label = str((await this.#deps.translate([ABOUT_LABEL]))[ABOUT_LABEL]);
+          label = stringOnly((await this.#deps.translate([ABOUT_LABEL]))[ABOUT_LABEL]);
         } catch {
           /* no label: the fixed one below */
         }
         // An untranslated key comes back as itself; it is no caption.
         if (label === ABOUT_LABEL) label = '';
-        this.model = { caption: str(about.caption) || label || 'About', html: str(about.html) };
+        this.model = { caption: stringOnly(about.caption) || label || 'About', html: stringOnly(about.html) };
         return;
       }
       const reply = await this.#deps.get('/domains/' + pathSegment(this.#deps.entryCode()) + '/about');
       // A failed request leaves the page empty; the next entry tries again.
       if (reply.status >= 200 && reply.status < 300 && isRecord(reply.data)) {
-        this.model = { caption: str(reply.data.caption), html: str(reply.data.html) };
+        this.model = { caption: stringOnly(reply.data.caption), html: stringOnly(reply.data.html) };
       }
     } finally {
       this.#scope?.$broadcast('scroll.refreshComplete');

@@ -1,11 +1,9 @@
 // The side menu's lines: which configured entries a member sees, their labels, targets and order.
+import { isRecord, list, stringOnly } from '$lib/framework/read';
 import { textAt, type TranslationKey } from '$lib/core/i18n/TranslationKey';
 import type { IconSpec } from '$lib/kit';
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 /** One line of the side menu. */
 export interface SideMenuEntry {
@@ -76,7 +74,7 @@ function rolesOf(member: Rec): string[] {
 export function buildSideMenu({ member: m, options: o, locale }: SideMenuSources): SideMenuEntry[] {
   const member = isRecord(m) ? m : {};
   const options = isRecord(o) ? o : {};
-  const signedIn = str(member.kqaid) !== '';
+  const signedIn = stringOnly(member.kqaid) !== '';
   const memberSide = isRecord(member.domain) ? list(member.domain.sideOpts) : [];
   const source = signedIn && memberSide.length > 0 ? memberSide : list(options.sideOpts);
   const whitelisted = isRecord(options.whitelisted) ? options.whitelisted : {};
@@ -92,27 +90,27 @@ export function buildSideMenu({ member: m, options: o, locale }: SideMenuSources
 
   const entries = source
     .filter(isRecord)
-    .filter((opt) => !!opt.showIcon && keep(str(opt.name)))
+    .filter((opt) => !!opt.showIcon && keep(stringOnly(opt.name)))
     .filter((opt) => {
       const wanted = list(opt.roles).filter((r): r is string => typeof r === 'string');
       return wanted.length === 0 || wanted.some((r) => roles.includes(r));
     })
     .map((opt): SideMenuEntry => {
-      const name = str(opt.name);
+      const name = stringOnly(opt.name);
       const def = Object.hasOwn(sideOptionDefaults, name) ? sideOptionDefaults[name] : undefined;
       const isCustom = !!opt.isCustom;
       const order = typeof opt.order === 'number' && Number.isFinite(opt.order) ? opt.order : undefined;
       let text: string;
       if (isPublic) text = (def?.publicKey && textAt(locale, def.publicKey)) || '';
-      else text = str(opt.text) || (def && textAt(locale, def.key)) || name;
+      else text = stringOnly(opt.text) || (def && textAt(locale, def.key)) || name;
       const entry: SideMenuEntry = {
         key: name,
         text,
         icon: isRecord(opt.icon) || typeof opt.icon === 'string' ? (opt.icon as IconSpec) : undefined,
         sort: order ?? def?.sort ?? UNKNOWN_SORT,
-        color: str(opt.color) || undefined,
+        color: stringOnly(opt.color) || undefined,
         isCustom,
-        navId: str(opt.navId) || undefined,
+        navId: stringOnly(opt.navId) || undefined,
       };
       if (def?.click) entry.click = def.click;
       if (isCustom) entry.sref = 'app.navTop';

@@ -1,6 +1,8 @@
 // Globals of the page that the start writes and older code reads. Typed access only; nothing here
 // widens the global scope.
 import type { DomainOptions } from './domainSettings';
+import { isRecord, text } from '$lib/framework/read';
+export { isRecord, text };
 
 export interface VqApi {
   ml?: unknown;
@@ -23,13 +25,3 @@ export function pageGlobals(): PageGlobals {
   return globalThis as unknown as PageGlobals;
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text field read with a default: numbers become text, anything else the default. */
-export function text(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}

@@ -1,3 +1,4 @@
+import { isRecord } from '$lib/framework/read';
 import { localArea } from '$lib/platform';
 
 /** Local-storage namespaces shared with the rest of the app. */
@@ -11,7 +12,6 @@ export const TESSEL = 'tessel';
 
 type Namespace = Record<string, unknown>;
 
-const isRecord = (v: unknown): v is Namespace => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // An entry that is not a JSON object reads as an empty namespace, so one bad write cannot break the start.
 function readNamespace(namespace: string): Namespace | null {

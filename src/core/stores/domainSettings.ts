@@ -1,3 +1,4 @@
+import { isRecord } from '$lib/framework/read';
 import type { Readable } from 'svelte/store';
 import { apiHeaders } from './apiHeaders';
 import { persistedStore } from './persistedStore';
@@ -57,15 +58,15 @@ export interface DomainSettingsStore extends Readable<DomainOptions> {
   logout(): void;
 }
 
-const isRecord = (v: unknown): v is DomainOptions => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isOptions = (v: unknown): v is DomainOptions => isRecord(v);
 
 const inner = persistedStore<DomainOptions>('domainSettings', {}, false);
 
 /** The domain options, kept in session storage under "domainSettings". */
 export const domainSettings: DomainSettingsStore = {
   subscribe: inner.subscribe,
-  set: (value) => inner.set(isRecord(value) ? value : {}),
-  update: (value) => inner.update((held) => ({ ...held, ...(isRecord(value) ? value : {}) })),
+  set: (value) => inner.set(isOptions(value) ? value : {}),
+  update: (value) => inner.update((held) => ({ ...held, ...(isOptions(value) ? value : {}) })),
   logout() {
     inner.set({});
     apiHeaders.set({});

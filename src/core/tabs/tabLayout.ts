@@ -1,12 +1,8 @@
 // Which tabs the tab bar has, in which order, with which icons, addresses and first states.
+import { isRecord, list, text } from '$lib/framework/read';
 import type { Params } from '$lib/framework/router';
 import type { IconSpec } from '$lib/kit';
 import { context as sharedContext } from '$lib/core/context';
-
-type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
 export const APP_TABS_TEMPLATE = 'templates/tabs/app-tabs/app-tabs';
 export const DIGEST_TABS_TEMPLATE = 'templates/tabs/app-tabs/digest-tabs';
@@ -41,10 +37,10 @@ export function tabIcons(menuOpts: unknown): Record<string, TabIcon> {
   const out: Record<string, TabIcon> = {};
   entries.forEach((e, i) => {
     if (!isRecord(e)) return;
-    out[str(e.name) || String(i)] = {
+    out[text(e.name) || String(i)] = {
       icon: isRecord(e.icon) || typeof e.icon === 'string' ? (e.icon as IconSpec) : undefined,
-      color: str(e.color) || undefined,
-      activeColor: str(e.activeColor) || undefined,
+      color: text(e.color) || undefined,
+      activeColor: text(e.activeColor) || undefined,
     };
   });
   return out;
@@ -124,8 +120,8 @@ export function buildTabs(layout: TabsLayout, src: TabSources): TabDef[] {
     icon: iconOf(key),
   });
   const navTab = (key: string, outlet: string, state: string, module: string, id: unknown): TabDef => ({
-    ...simple(key, outlet, state, on(module), `#/app/${key}/${str(id)}`),
-    params: { id: str(id) },
+    ...simple(key, outlet, state, on(module), `#/app/${key}/${text(id)}`),
+    params: { id: text(id) },
   });
   const rest: TabDef[] = [
     { ...simple('socialFeed', 'app-feed', 'app.feeds', on('SocialFeed'), '#/app/feeds'), icon: iconOf('socialFeed') || SPEECH_BUBBLES },
@@ -150,7 +146,7 @@ export function buildTabs(layout: TabsLayout, src: TabSources): TabDef[] {
     key: 'external1',
     outlet: 'app-external1',
     state: 'app.external1',
-    shown: !!str(ext.iframeUrl) && !!ext.tab,
+    shown: !!text(ext.iframeUrl) && !!ext.tab,
     href: '#/app/external1',
     icon: isRecord(ext.icon) || typeof ext.icon === 'string' ? (ext.icon as IconSpec) : undefined,
   };

@@ -1,5 +1,6 @@
 // The translation service of the screens: one table (the translation file of the current language), loaded from
 // static files, looked up by dotted key ("general.login"), with `{{name}}` placeholders.
+import { isRecord } from '../read';
 import { writable, type Readable } from 'svelte/store';
 import { escapeHtml } from '../html';
 import { LANGUAGE_KEYS, resolveLanguage } from './languages';
@@ -36,9 +37,7 @@ function defaults(): TranslationConfig {
   };
 }
 
-function isRecord(v: unknown): v is TranslationTable {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
+const isTable = (v: unknown): v is TranslationTable => isRecord(v);
 
 /** The text at a key: a flat key first, then the dotted path through the sections. */
 export function lookup(table: TranslationTable, key: string): string | undefined {
@@ -46,7 +45,7 @@ export function lookup(table: TranslationTable, key: string): string | undefined
   if (typeof flat === 'string') return flat;
   let node: unknown = table;
   for (const part of key.split('.')) {
-    if (!isRecord(node)) return undefined;
+    if (!isTable(node)) return undefined;
     node = node[part];
   }
   return typeof node === 'string' ? node : undefined;
@@ -55,7 +54,7 @@ export function lookup(table: TranslationTable, key: string): string | undefined
 function valueAt(values: TranslationValues, path: string): unknown {
   let node: unknown = values;
   for (const part of path.split('.')) {
-    if (!isRecord(node)) return undefined;
+    if (!isTable(node)) return undefined;
     node = node[part];
   }
   return node;
@@ -118,7 +117,7 @@ export function createTranslations() {
         try {
           const data = await config.loader(lang, url);
           if (seq !== loadSeq) return;
-          if (!isRecord(data)) throw new Error(`translation file ${url}: not a record`);
+          if (!isTable(data)) throw new Error(`translation file ${url}: not a record`);
           table = data;
           language = lang;
           store.set(data);
@@ -134,7 +133,7 @@ export function createTranslations() {
     /** Puts a table in place without loading (the app already holds the file). */
     setTable(lang: string, data: unknown): void {
       loadSeq++;
-      if (!isRecord(data)) return;
+      if (!isTable(data)) return;
       table = data;
       language = languageOf(lang);
       store.set(data);

@@ -1,5 +1,6 @@
 // The elevated-password modal: one tab at a time, chosen from the server's elevated status and the domain's
 // configuration; every path ends in the root scope's `closeMngElevatePwdModal` (success, cancelled).
+import { isRecord, looseText } from '$lib/framework/read';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { tr } from '$lib/framework/i18n';
@@ -25,12 +26,10 @@ const TAB_DELAY_MS = 100;
 const SOMETHING_WRONG = 'Something went wrong';
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const bodyOf = (reply: ApiReply | undefined): Rec => (reply && isRecord(reply.data) ? reply.data : {});
 const succeeded = (reply: ApiReply) => reply.status >= 200 && reply.status <= 299;
 // The server's own words for a refusal, else the fallback.
-const refusal = (body: Rec, fallback: string) => text(body.msg) || text(body.message) || fallback;
+const refusal = (body: Rec, fallback: string) => looseText(body.msg) || looseText(body.message) || fallback;
 
 export const FALLBACKS: Readonly<Record<string, string>> = {
   'facialAuth.chooseOption': 'Choose an Option',
@@ -160,7 +159,7 @@ export class AuthElevationPwdCtrl {
     this.otpModel = { id: '', otp: '' };
     this.viewOpts.msg = '';
     this.viewOpts.hasError = false;
-    if (text(this.elevatedAuthState.status)) await this.#proceed();
+    if (looseText(this.elevatedAuthState.status)) await this.#proceed();
     else await this.#recheck(false);
   }
 
@@ -185,18 +184,18 @@ export class AuthElevationPwdCtrl {
       this.iidentifiiOpts = isRecord(config.iidentifiiOpts) ? config.iidentifiiOpts : {};
       if (isRecord(config.iidentifiiState)) this.iidentifiiState = config.iidentifiiState;
       const ui = isRecord(this.iidentifiiOpts.ui) ? this.iidentifiiOpts.ui : {};
-      if (text(ui.headingText)) this.viewOpts.choiceIntroHeading = text(ui.headingText);
-      if (text(ui.buttonTextFacial)) this.viewOpts.btnUseFacialText = text(ui.buttonTextFacial);
-      if (text(ui.buttonTextPwd)) this.viewOpts.btnUsePwdText = text(ui.buttonTextPwd);
-      if (text(ui.htmlIntro)) this.viewOpts.facialHtmlIntro = this.#deps.absoluteHtml(text(ui.htmlIntro));
+      if (looseText(ui.headingText)) this.viewOpts.choiceIntroHeading = looseText(ui.headingText);
+      if (looseText(ui.buttonTextFacial)) this.viewOpts.btnUseFacialText = looseText(ui.buttonTextFacial);
+      if (looseText(ui.buttonTextPwd)) this.viewOpts.btnUsePwdText = looseText(ui.buttonTextPwd);
+      if (looseText(ui.htmlIntro)) this.viewOpts.facialHtmlIntro = this.#deps.absoluteHtml(looseText(ui.htmlIntro));
       this.#updateSelfieButton();
     }
     const config = this.elevatedAuthConfig;
     this.viewOpts.canCancelReset = false;
-    this.viewOpts.authText = text(config.authText) || 'PUK NUMBER';
-    this.viewOpts.localeKey = text(config.localeKey) || 'authentication.pukNumber';
+    this.viewOpts.authText = looseText(config.authText) || 'PUK NUMBER';
+    this.viewOpts.localeKey = looseText(config.localeKey) || 'authentication.pukNumber';
     this.viewOpts.changePasswordResetLocaleKey =
-      text(config.changePasswordResetLocaleKey) || 'authentication.changePasswordReset';
+      looseText(config.changePasswordResetLocaleKey) || 'authentication.changePasswordReset';
     if (this.iidentifiiOpts.enabled === true) this.onSetTab('makechoice');
     else this.handleNextAuthStatus();
   }
@@ -206,12 +205,12 @@ export class AuthElevationPwdCtrl {
     const ui = isRecord(this.iidentifiiOpts.ui) ? this.iidentifiiOpts.ui : {};
     this.viewOpts.isSelfie = this.iidentifiiState.initStatus !== 'done';
     this.viewOpts.btnSelfieStart = this.viewOpts.isSelfie
-      ? text(ui.buttonTextInit) || this.#deps.translate('facialAuth.takeSelfie')
-      : text(ui.buttonTextValidate) || this.#deps.translate('facialAuth.validateFace');
+      ? looseText(ui.buttonTextInit) || this.#deps.translate('facialAuth.takeSelfie')
+      : looseText(ui.buttonTextValidate) || this.#deps.translate('facialAuth.validateFace');
   }
 
   handleNextAuthStatus(status?: string): void {
-    const s = (status ?? text(this.elevatedAuthState.status)).toLowerCase();
+    const s = (status ?? looseText(this.elevatedAuthState.status)).toLowerCase();
     switch (s) {
       case 'enterpwd':
       case 'changenumber':
@@ -262,7 +261,7 @@ export class AuthElevationPwdCtrl {
   }
 
   async onForgotton(): Promise<void> {
-    const module = text(this.elevatedAuthConfig.passwordManagerModule);
+    const module = looseText(this.elevatedAuthConfig.passwordManagerModule);
     if (module === 'PasswordResetWithOtp') {
       const ok = await this.#deps.confirm(
         this.#t('popup.resetTitle'),
@@ -276,7 +275,7 @@ export class AuthElevationPwdCtrl {
         this.authModel.errMsg = refusal(bodyOf(reply), SOMETHING_WRONG);
         return;
       }
-      this.viewOpts.msg = text(bodyOf(reply).msg);
+      this.viewOpts.msg = looseText(bodyOf(reply).msg);
       this.onSetTab('resetasked');
     } else if (module === 'PasswordResetWithPuk') {
       this.viewOpts.pwdSetType = 'reset';
@@ -299,7 +298,7 @@ export class AuthElevationPwdCtrl {
     const { password, controlNumber } = this.passwordModel;
     const body = bodyOf(await this.#deps.service.setPassword(password, controlNumber));
     if (body.status === 'Error') {
-      this.viewOpts.msg = text(body.msg);
+      this.viewOpts.msg = looseText(body.msg);
       return;
     }
     this.passwordModel = { password: '', confirmPassword: '', controlNumber: '' };
@@ -316,7 +315,7 @@ export class AuthElevationPwdCtrl {
     const { password, controlNumber } = this.passwordModel;
     const reply = await this.#deps.service.resetPassword(password, controlNumber);
     const body = bodyOf(reply);
-    const id = text(body.id);
+    const id = looseText(body.id);
     if (body.status === 'Error' || !succeeded(reply) || !id) {
       this.viewOpts.msg = refusal(body, SOMETHING_WRONG);
       return;

@@ -1,5 +1,6 @@
 // The loader every nav request of the content tree goes through: an answer that asks for elevated authentication
 // opens the password modal, and the load completes only once the member has passed it.
+import { isRecord } from '$lib/framework/read';
 import { TesselAPI, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
 import { rootScope, type Scope } from '$lib/framework/scope.svelte';
 import { templateCache } from '$lib/framework/templates';
@@ -13,7 +14,6 @@ export const MNG_PWD_MODAL_TEMPLATE = 'templates/auth-elevation-component/mng-pw
 export const SUPPORT_MODAL_TEMPLATE = 'templates/support-modal-component/support-modal';
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The lower-cased status when it asks for elevation, else ''. */
 export function elevatedStatusOf(state: unknown): string {
