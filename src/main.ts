@@ -2,7 +2,7 @@
 import 'ionicons/css/ionicons.min.css';
 import './app.css';
 import { bootPage, installPageHooks, startChain } from '$lib/core/start';
-import { startApp } from '$lib/core/shell';
+import { startApp } from '$lib/app/shell';
 
 bootPage();
 void startChain();

@@ -1,7 +1,7 @@
 // The content subsystem's states, for the shell to register.
 import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { appTabsView } from '$lib/core/tabs/states';
+import { appTabsView } from '$lib/app/tabs/states';
 
 const GotoCtrl = lazyController(() => import('./GotoCtrl').then((m) => m.GotoCtrl));
 

@@ -8,7 +8,7 @@ import { tr } from '$lib/framework/i18n';
 import { TesselAPI } from '$lib/core/api/TesselAPI';
 import { context as sharedContext } from '$lib/core/context';
 import { MemberService } from '$lib/core/services/MemberService';
-import { Push } from '$lib/core/push/Push';
+import { Push } from '$lib/app/push/Push';
 import { Auth } from '$lib/signin/Auth';
 import { errorText } from '$lib/signin/types';
 import { badges, type BadgesValue } from './badges';

@@ -20,7 +20,7 @@ async function start(hash: string, answer: unknown, member = '') {
     cb?.(answer);
   });
   vi.spyOn(Auth, 'isLoggedIn').mockReturnValue(!answer);
-  const { configureApp } = await import('$lib/core/config');
+  const { configureApp } = await import('$lib/app/config');
   const { router } = await import('$lib/framework/router');
   const { runStep } = await import('./runStep');
   const overlays = await import('$lib/framework/overlays');

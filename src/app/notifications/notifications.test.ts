@@ -3,17 +3,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, writable } from 'svelte/store';
 
-vi.mock('$lib/platform', () => import('$lib/core/push/testPlatform'));
+vi.mock('$lib/platform', () => import('$lib/app/push/testPlatform'));
 vi.mock('$lib/core/start/appSettingsStore', () => ({
   appSettingsStore: writable({ authCode: 'demo', entryCode: 'demo', apiBaseUrl: 'http://127.0.0.1/app/v8-2400', langKey: 'en', version: '19.0.30' }),
 }));
 
-const { startFixture, ANN, SIPHO, SIPHO_BETA } = await import('$lib/core/push/testFixture');
+const { startFixture, ANN, SIPHO, SIPHO_BETA } = await import('$lib/app/push/testFixture');
 const { fixture, server, requests, member } = await startFixture();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
-const { device } = await import('$lib/core/push/testPlatform');
+const { device } = await import('$lib/app/push/testPlatform');
 const { badges, messagesStore, NotificationsCtrl, setTargetHooks, resetTargetHooks, toNotificationMessage } = await import('./index');
 const { MemberService } = await import('$lib/core/services/MemberService');
 const { commonHeaders } = await import('$lib/core/api/TesselAPI');

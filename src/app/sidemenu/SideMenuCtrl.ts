@@ -1,7 +1,7 @@
 // The controller around every screen: the menu button, and what a tap on the home, digest and groups tabs does.
 import { context as sharedContext } from '$lib/core/context';
 import { routerBridgeStore } from '$lib/core/routing';
-import { goDigest, goHome, gotoPage } from '$lib/core/shell/shellFunctions';
+import { goDigest, goHome, gotoPage } from '$lib/app/shell/shellFunctions';
 import { router as appRouter } from '$lib/framework/router';
 import { appTabs as sharedTabs } from '$lib/framework/views';
 import { sideMenus, DEFAULT_SIDE_MENU, type SideMenuHandle } from '$lib/kit/sideMenus';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { localeStore } from '$lib/core/i18n';
-import { AppShell, startFramework } from '$lib/core/shell';
+import { AppShell, startFramework } from '$lib/app/shell';
 import { appSettingsStore, domainSettings, pageGlobals } from '$lib/core/start';
 import { router } from '$lib/framework/router';
 

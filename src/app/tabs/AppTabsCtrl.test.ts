@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { writable } from 'svelte/store';
-import type { BadgesValue } from '$lib/core/notifications/badges';
+import type { BadgesValue } from '$lib/app/notifications/badges';
 import { createRootScope } from '$lib/framework/scope.svelte';
 import AppTabs from '$lib/templates/tabs/app-tabs/app-tabs.svelte';
 import { AppTabsCtrl, BADGE_DELAY_MS, type AppTabsDeps } from './AppTabsCtrl.svelte';

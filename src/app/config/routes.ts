@@ -3,9 +3,9 @@
 // owns its screen.
 // A state's `data.viewTitle` is the shell's nav-bar title while no view sets `viewTitle` on its scope.
 import { lazyController, type StateDeclaration } from '$lib/framework/router';
-import { appState } from '$lib/core/tabs/states';
+import { appState } from '$lib/app/tabs/states';
 
-const PubAboutCtrl = lazyController(() => import('$lib/core/sidemenu/PubAboutCtrl.svelte').then((m) => m.PubAboutCtrl));
+const PubAboutCtrl = lazyController(() => import('$lib/app/sidemenu/PubAboutCtrl.svelte').then((m) => m.PubAboutCtrl));
 
 export interface StateRegistry {
   state(decl: StateDeclaration): void;

@@ -1,6 +1,6 @@
 // The screen framework's start: the root configuration, then the shell shows the framework's parts, then the run step.
 import { get, writable, type Readable } from 'svelte/store';
-import { configureApp } from '$lib/core/config';
+import { configureApp } from '$lib/app/config';
 import { runStep } from './runStep';
 
 const started = writable(false);

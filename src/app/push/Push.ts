@@ -7,9 +7,9 @@ import { appSettingsStore } from '$lib/core/start/appSettingsStore';
 import { initDeviceId } from '$lib/core/stores/deviceId';
 import { MemberService } from '$lib/core/services/MemberService';
 import { platform, plugins, type Off, type PushNotification } from '$lib/platform';
-import { messagesStore } from '$lib/core/notifications/messagesStore';
-import { isRecord, text, type NotificationMessage } from '$lib/core/notifications/NotificationMessage';
-import { targets } from '$lib/core/notifications/targets';
+import { messagesStore } from '$lib/app/notifications/messagesStore';
+import { isRecord, text, type NotificationMessage } from '$lib/app/notifications/NotificationMessage';
+import { targets } from '$lib/app/notifications/targets';
 
 export const PUSH_PROVIDER = 'fcm';
 

@@ -10,11 +10,11 @@ import { contentStates } from '$lib/content/states';
 import { setGoKeyHooks } from '$lib/content/goKeyHooks';
 import { registerContentScreens } from '$lib/content/screens/states';
 import { registerCoreFilters, installTypedTextSanitizer } from '$lib/core/filters';
-import { notificationStates } from '$lib/core/notifications/states';
-import { setTargetHooks } from '$lib/core/notifications/targets';
-import { navToItem, setShellHooks } from '$lib/core/shell';
+import { notificationStates } from '$lib/app/notifications/states';
+import { setTargetHooks } from '$lib/app/notifications/targets';
+import { navToItem, setShellHooks } from '$lib/app/shell';
 
-const push = () => import('$lib/core/push').then((m) => m.Push);
+const push = () => import('$lib/app/push').then((m) => m.Push);
 const goKeys = () => import('$lib/content/GoKeyService').then((m) => m.GoKeyService);
 const navService = () => import('$lib/content/NavService.svelte').then((m) => m.NavService);
 

@@ -1,5 +1,5 @@
 // Tests: a stand-in for $lib/platform over the device fake, switchable between device and web edition.
-//   vi.mock('$lib/platform', () => import('$lib/core/push/testPlatform'));
+//   vi.mock('$lib/platform', () => import('$lib/app/push/testPlatform'));
 import { createDeviceFake } from '$lib/platform/fake';
 import { createStorageArea } from '$lib/platform/storage';
 import { createBackButton } from '$lib/platform/backButton';

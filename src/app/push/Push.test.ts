@@ -22,7 +22,7 @@ afterAll(() => server.close());
 
 const { device, mode } = await import('./testPlatform');
 const { Push } = await import('./Push');
-const { badges, messagesStore, setTargetHooks, resetTargetHooks } = await import('$lib/core/notifications');
+const { badges, messagesStore, setTargetHooks, resetTargetHooks } = await import('$lib/app/notifications');
 const { context } = await import('$lib/core/context');
 
 const navToItem = vi.fn();
