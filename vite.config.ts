@@ -1,50 +1,151 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { svelte } from '@sveltejs/vite-plugin-svelte';
+import fs from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
+const templatesDir = path.join(src, 'templates');
 
-/** The folder of src/templates a template is in ("nav-component"; "colors" for a file at the top). */
+const BUNDLE_ID = 'virtual:template-bundle';
+const FOLDER_ID = 'virtual:template-folder/';
+
+/** The folder of src/templates a template is in ("nav-component"; "colors" for a file at the top), or that a
+ * folder's module of the template bundle stands for. */
 function templateChunkOf(id: string): string | null {
+  if (id.startsWith('\0' + FOLDER_ID)) return id.slice(FOLDER_ID.length + 1);
   const m = /[\\/]src[\\/]templates[\\/]([^\\/?]+?)(?:\.svelte)?(?:[\\/?]|$)/.exec(id);
   return m ? m[1] : null;
 }
 
-/** The public screens' folders (the frame, the login screen, its links and pickers) come in one request. */
-const FIRST_SCREEN: Record<string, string> = {
+/** Template paths ("templates/login-component/login") of the files under src/templates, by folder. */
+function templateFolders(): Map<string, string[]> {
+  const folders = new Map<string, string[]>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => (a.name < b.name ? -1 : 1))) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.svelte')) {
+        const rel = path.relative(templatesDir, full).split(path.sep).join('/').replace(/\.svelte$/, '');
+        const folder = rel.split('/')[0]!;
+        folders.set(folder, [...(folders.get(folder) ?? []), 'templates/' + rel]);
+      }
+    }
+  };
+  if (fs.existsSync(templatesDir)) walk(templatesDir);
+  return folders;
+}
+
+/**
+ * The template bundle as two kinds of module: "virtual:template-bundle" lists every template path and holds one loader
+ * per folder; "virtual:template-folder/<folder>" gives a folder's templates by path. The start then carries a list of
+ * names, not a loader for each file.
+ */
+function templateBundle(): Plugin {
+  return {
+    name: 'template-bundle',
+    resolveId(id) {
+      return id === BUNDLE_ID || id.startsWith(FOLDER_ID) ? '\0' + id : null;
+    },
+    load(id) {
+      if (id === '\0' + BUNDLE_ID) {
+        const folders = templateFolders();
+        const paths = [...folders.values()].flat();
+        // `.default` at the import: the bundler then reads it off the chunk, with no module object to build
+        const loaders = [...folders.keys()].map((f) => `  ${JSON.stringify(f)}: () => import(${JSON.stringify(FOLDER_ID + f)}).then((m) => m.default),`);
+        return `export const paths = ${JSON.stringify(paths)};\nexport const folders = {\n${loaders.join('\n')}\n};\n`;
+      }
+      if (id.startsWith('\0' + FOLDER_ID)) {
+        const folder = id.slice(FOLDER_ID.length + 1);
+        const paths = templateFolders().get(folder) ?? [];
+        const file = (p: string) => JSON.stringify(path.join(src, p + '.svelte').split(path.sep).join('/'));
+        return [
+          ...paths.map((p, i) => `import t${i} from ${file(p)};`),
+          `export default {\n${paths.map((p, i) => `  ${JSON.stringify(p)}: t${i},`).join('\n')}\n};`,
+        ].join('\n');
+      }
+      return null;
+    },
+    configureServer(server) {
+      // a template added or removed changes the lists
+      const refresh = (file: string) => {
+        if (!file.startsWith(templatesDir) || !file.endsWith('.svelte')) return;
+        for (const id of server.moduleGraph.idToModuleMap.keys()) {
+          if (id.startsWith('\0' + BUNDLE_ID) || id.startsWith('\0' + FOLDER_ID)) {
+            const mod = server.moduleGraph.getModuleById(id);
+            if (mod) server.moduleGraph.invalidateModule(mod);
+          }
+        }
+      };
+      server.watcher.on('add', refresh);
+      server.watcher.on('unlink', refresh);
+    },
+  };
+}
+
+/**
+ * Template folders that come in another folder's chunk: the public screens' (the frame, the login screen, its links
+ * and pickers) in one request; the small folders most screens include (the logo, the error panel) with the code the
+ * screens share.
+ */
+const FOLDER_CHUNK: Record<string, string> = {
   pub: 'login-component',
   'shared-links': 'login-component',
   'language-component': 'login-component',
+  shared: 'screens',
+  'error-component': 'screens',
 };
+
+/** The slide-box library and the code that drives it: only the screens with slides load it. */
+const CAROUSEL = /[\\/]node_modules[\\/]embla-carousel[\\/]|[\\/]src[\\/]kit[\\/](?:SlideBox\.svelte|slideBoxes\.ts|embla\.ts)|[\\/]src[\\/]content[\\/]screens[\\/]NavCarousel(?:Bridge)?\.svelte/;
+
+/** Its modules do nothing on load but define: a screen that imports the kit without a slide box does not load it. */
+const CAROUSEL_CODE = /[\\/]src[\\/]kit[\\/](?:SlideBox\.svelte|slideBoxes\.ts|embla\.ts)$|[\\/]src[\\/]content[\\/]screens[\\/]NavCarousel(?:Bridge)?\.svelte$/;
+
+/** The npm package a module is from ("dayjs"), if any. */
+function packageOf(id: string): string | null {
+  const m = /[\\/]node_modules[\\/]((?:@[^\\/]+[\\/])?[^\\/]+)[\\/]/.exec(id);
+  return m ? m[1].replace(/[\\/]/, '-') : null;
+}
 
 type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[] } | null };
 
 /**
- * The lazy chunk of a module the start does not load: its template folder, or for code that only templates import,
- * the one folder whose templates reach it, or "screens" for code the templates of several folders share.
+ * The lazy chunk of a module the start does not load. A template goes with its folder; other code with the one
+ * folder or the one lazily loaded module (a controller, a service) that reaches it; code that several of them reach
+ * goes into "screens", so a screen loads its folder, its controller and that one shared chunk (not a file for each
+ * small service).
  */
 function lazyChunkOf(id: string, graph: ModuleGraph): string | null {
-  const folders = new Set<string>();
+  if (CAROUSEL.test(id)) return 'carousel';
+  const own = templateChunkOf(id);
+  if (own) return FOLDER_CHUNK[own] ?? own;
+  // code an import() of its own loads: a chunk of its own, named after it
+  if (!graph.getModuleInfo(id)?.importers.length) return null;
+  const owners = new Set<string>();
   const seen = new Set([id]);
   const todo = [id];
   while (todo.length) {
     const at = todo.pop()!;
     const folder = templateChunkOf(at);
     if (folder) {
-      folders.add(FIRST_SCREEN[folder] ?? folder);
+      owners.add(FOLDER_CHUNK[folder] ?? folder);
       continue;
     }
     const importers = graph.getModuleInfo(at)?.importers ?? [];
-    // a root that is no template: the entry, or code an import() of its own loads
-    if (!importers.length) return null;
+    if (!importers.length) owners.add(at);
     for (const imp of importers) if (!seen.has(imp)) seen.add(imp), todo.push(imp);
   }
-  return folders.size === 1 ? [...folders][0] : folders.size ? 'screens' : null;
+  // a library several of them use comes in a chunk of its own, so a screen that needs none of it loads none of it
+  if (owners.size > 1) return packageOf(id) ?? 'screens';
+  const [only] = owners;
+  // one lazily loaded module reaches it: the bundler puts it with that module
+  return only && !only.includes('/') ? only : null;
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [svelte()],
+  plugins: [svelte(), templateBundle()],
   resolve: {
     alias: { $lib: src },
     conditions: mode === 'test' ? ['browser'] : undefined,
@@ -60,6 +161,14 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     target: 'es2022',
     rolldownOptions: {
+      // A component's module only defines it (its styles are modules of their own), so a component imported through an
+      // index but drawn by no one is left out, and with it what only it imports.
+      treeshake: {
+        moduleSideEffects: [
+          { test: /\.svelte$/, sideEffects: false },
+          { test: CAROUSEL_CODE, sideEffects: false },
+        ],
+      },
       output: {
         codeSplitting: {
           groups: [

@@ -1,10 +1,13 @@
-// Render time of a nav page with 1,000 children: from the move to the page until its last row is drawn, and the
-// longest task on the main thread meanwhile (the budget: no long task over 200 ms).
+// A nav page with 1,000 children. The list draws its rows as they come near the view (RowList.svelte: below the
+// drawn rows a ".row-list-rest" placeholder holds the height of the rows to come), so two figures: from the move
+// until the rows fill the view (the budget: 300 ms), and from a jump to the end until the last row is drawn (which
+// draws every row); the longest task on the main thread over both (the budget: no long task over 200 ms).
 import type { Measurement } from './env';
 import { median } from './env';
 
 const CHILDREN = 1000;
 const BUDGET_MS = 200;
+const RENDER_BUDGET_MS = 300;
 const NAV_ID = 'bench-nav-1000';
 const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', utype: 'msisdn', pin: '1234' };
 
@@ -27,17 +30,36 @@ const measureScript = (id: string, count: number) => `new Promise((resolve, reje
     for (const e of list.getEntries()) longTask = Math.max(longTask, e.duration);
   });
   observer.observe({ type: 'longtask', buffered: false });
+  const page = () => document.querySelector('[data-nav-page="${id}"]');
+  const area = (p) => p.querySelector('.scroll-content') || document.scrollingElement;
+  const lastId = '${id}-c${count - 1}';
   const start = performance.now();
-  location.hash = '#/app/nav/${id}';
   const deadline = start + 30000;
+  let shown = 0;
+  let jumped = 0;
+  location.hash = '#/app/nav/${id}';
   const check = () => {
-    const rows = document.querySelectorAll('[data-nav-page="${id}"] .nav-row').length;
-    if (rows >= ${count}) {
-      const ms = performance.now() - start;
-      // a task still running ends and is reported first
-      setTimeout(() => { observer.disconnect(); resolve({ ms, longTask }); }, 50);
-    } else if (performance.now() > deadline) reject(new Error('only ' + rows + ' rows drawn'));
-    else requestAnimationFrame(check);
+    const p = page();
+    const rows = p ? p.querySelectorAll('.nav-row').length : 0;
+    if (performance.now() > deadline) return reject(new Error('only ' + rows + ' rows drawn'));
+    if (!shown) {
+      const rest = p && p.querySelector('.row-list-rest');
+      const full = rows >= ${count} || (rows > 0 && rest && rest.getBoundingClientRect().top >= area(p).getBoundingClientRect().bottom);
+      if (full) {
+        shown = performance.now() - start;
+        jumped = performance.now();
+      }
+    }
+    if (shown) {
+      if (p.querySelector('[data-nav-id="' + lastId + '"]')) {
+        const toEnd = performance.now() - jumped;
+        // a task still running ends and is reported first
+        return setTimeout(() => { observer.disconnect(); resolve({ shown, toEnd, longTask, rows: p.querySelectorAll('.nav-row').length }); }, 50);
+      }
+      const a = area(p);
+      a.scrollTop = a.scrollHeight;
+    }
+    requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
 })`;
@@ -49,7 +71,9 @@ export const navList: Measurement = {
     seedBigNav(fixture.ctx.data as Rec);
     const browser = await env.browser();
     const times: number[] = [];
+    const toEnd: number[] = [];
     const longest: number[] = [];
+    let drawn = 0;
     for (let run = 0; run < env.runs; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
       try {
@@ -63,26 +87,37 @@ export const navList: Measurement = {
         await tab.goto(fixture.url + '/demo');
         await tab.waitForURL(/#\/app\/home/, { timeout: 15_000 });
         await tab.locator('[data-state="app.home"] .nav-row').first().waitFor({ timeout: 15_000 });
-        const figures = (await tab.evaluate(measureScript(NAV_ID, CHILDREN))) as { ms: number; longTask: number };
-        times.push(figures.ms);
+        const figures = (await tab.evaluate(measureScript(NAV_ID, CHILDREN))) as { shown: number; toEnd: number; longTask: number; rows: number };
+        times.push(figures.shown);
+        toEnd.push(figures.toEnd);
         longest.push(figures.longTask);
+        drawn = figures.rows;
       } finally {
         await context.close();
       }
     }
     const worst = Math.max(...longest);
+    const shown = median(times);
     return [
       {
-        figure: 'nav page with 1,000 children: render time',
-        value: `${Math.round(median(times))} ms`,
-        note: `median of ${times.length}, from the move to the last row`,
+        figure: 'nav page with 1,000 children: rows in view',
+        value: `${Math.round(shown)} ms`,
+        budget: `≤ ${RENDER_BUDGET_MS} ms`,
+        ok: shown <= RENDER_BUDGET_MS,
+        note: `median of ${times.length}, from the move until the rows fill the view`,
+      },
+      {
+        figure: 'nav page with 1,000 children: jump to the last row',
+        value: `${Math.round(median(toEnd))} ms`,
+        ok: drawn === CHILDREN,
+        note: `median of ${toEnd.length}, every row drawn on the way (${drawn} rows)`,
       },
       {
         figure: 'nav page with 1,000 children: longest task',
         value: `${Math.round(worst)} ms`,
         budget: `≤ ${BUDGET_MS} ms`,
         ok: worst <= BUDGET_MS,
-        note: worst === 0 ? 'no task over 50 ms' : undefined,
+        note: worst === 0 ? 'no task over 50 ms' : 'over both',
       },
     ];
   },

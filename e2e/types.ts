@@ -20,13 +20,19 @@ export interface FixtureAccess {
   reset(): void;
 }
 
+/** "device": dist-e2e/, built with the device fakes; "web": dist/, the build `npm start` serves. */
+export type Build = 'device' | 'web';
+
 export interface JourneyContext {
   /** A page in a fresh browser context: 390 x 844, device scale 3, touch. */
   page: Page;
   context: BrowserContext;
   baseUrl: string;
   server: FixtureAccess;
-  /** Saves e2e/screenshots/<journey>/<test>/<NN>-<name>.png and returns its path. */
+  /**
+   * Saves e2e/screenshots/<journey>/<test>/<NN>-<name>.png and returns its path, once transitions have ended; then
+   * fails the journey when something on screen is wider than the viewport or has a serious accessibility fault.
+   */
   screenshot(name: string): Promise<string>;
   /** Run the app as on a device with the bridge fakes: sets window.__kqDevice before the app loads. Call before goto. */
   deviceMode(opts?: Record<string, unknown>): Promise<void>;
@@ -41,6 +47,8 @@ export interface Journey {
   skip?: boolean | string;
   /** Default 60 s. */
   timeoutMs?: number;
+  /** The builds it runs against; default the device build, and the web build too for the smoke and login files. */
+  builds?: Build[];
   /** Seed data folder for this journey's own fixture server (a company of its own); default server/data. */
   dataDir?: string;
 }

@@ -1,9 +1,8 @@
-// Entry: boot text, start chain, shell.
+// Entry: boot text and start chain first (./mainStart), then the shell, once the start requests are on their way.
 import 'ionicons/css/ionicons.min.css';
 import './app.css';
-import { bootPage, installPageHooks, startChain } from '$lib/core/start';
-import { startApp } from '$lib/app/shell';
+import './mainStart';
+import { installPageHooks } from '$lib/core/start';
+import { startApp } from '$lib/app/shell/bootstrap';
 
-bootPage();
-void startChain();
-installPageHooks(() => void startApp());
+installPageHooks(() => void setTimeout(startApp, 0));

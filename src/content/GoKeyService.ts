@@ -2,6 +2,7 @@
 // "goToState:" keys name a screen directly.
 import { isRecord, looseText } from '$lib/framework/read';
 import type { Params } from '$lib/framework/router';
+import { isSuccess } from '$lib/core/api/TesselAPI';
 import type { NavItem } from './NavService.svelte';
 import { goKeyHooks } from './goKeyHooks';
 
@@ -13,7 +14,7 @@ export { goKeyHooks, setGoKeyHooks, type GoKeyDeps, type GoKeyReply } from './go
 /** The server's item for a key, with `_id` taken from `id` when missing; a failure carries its status. */
 export async function resolveGoKey(key: string): Promise<{ item?: NavItem; status: number; data: unknown }> {
   const reply = await goKeyHooks.fetchKey(key);
-  if (reply.status < 200 || reply.status > 299 || !isRecord(reply.data)) return { ...reply };
+  if (!isSuccess(reply.status) || !isRecord(reply.data)) return { ...reply };
   const item = reply.data as NavItem;
   if (!looseText(item._id) && looseText(item.id)) item._id = looseText(item.id);
   return { item, status: reply.status, data: reply.data };

@@ -6,7 +6,7 @@ import { TesselAPI, pathSegment, type ApiCallback, type ApiReply, type QueryPara
 import { context as sharedContext } from '$lib/core/context';
 import { rootScope } from '$lib/framework/scope.svelte';
 import { sessionArea } from '$lib/platform';
-import { ElevatedAPI } from '$lib/signin/elevated/ElevatedAPI';
+import { contentDeps } from './hooks';
 import { navCacheKey, readNavCache, writeNavCache } from './navCache';
 import { NavItemService } from './NavItemService';
 
@@ -28,6 +28,16 @@ export interface NavItem {
   parentIds?: string[];
   noRollup?: boolean;
   template?: string;
+  // what the nav screens show of it
+  title?: string;
+  htmlText?: string;
+  isTemplate?: boolean;
+  url?: string;
+  thumbUrl?: string;
+  downloadUrl?: string;
+  caption?: string;
+  includeCaption?: boolean;
+  mazeOpts?: { enabled?: boolean; [field: string]: unknown };
   [field: string]: unknown;
 }
 
@@ -47,8 +57,15 @@ export function cacheSecondsOf(options: unknown): number {
   return Number.isFinite(n) ? Math.max(0, n) : DEFAULT_CACHE_SECONDS;
 }
 
-function storable(reply: ApiReply): boolean {
+/** What the secure loader answers: `viaElevation` marks content that was (or once was) behind the elevated password. */
+export type SecureNavReply = ApiReply & { viaElevation?: boolean };
+
+function storable(reply: SecureNavReply): boolean {
+  // secured content never goes to the device's storage, where the next member could read it
+  if (reply.viaElevation) return false;
   if (reply.status !== 200 || !isRecord(reply.data)) return false;
+  // a record that is no nav (an error record answered with 200) would be served again as if it were one
+  if (!looseText(reply.data._id) && !looseText(reply.data.id)) return false;
   if (childrenOf(reply.data).some((child) => !!child.isNew)) return false;
   return /application\/json|text\//i.test(reply.headers?.['content-type'] ?? '');
 }
@@ -67,7 +84,7 @@ export function createWhatsNewStore(area: Pick<typeof sessionArea, 'getJson' | '
 
 export interface NavServiceDeps {
   /** the secure loader */
-  load(path: string, params: QueryParams): Promise<ApiReply>;
+  load(path: string, params: QueryParams): Promise<SecureNavReply>;
   /** the direct client (file search) */
   get(path: string, params: QueryParams): Promise<ApiReply>;
   decorate(item: unknown): void;
@@ -217,12 +234,14 @@ export class NavServiceImpl {
 export const whatsNewStore = createWhatsNewStore();
 
 export const NavService = new NavServiceImpl({
-  load: (path, params) => ElevatedAPI.loadOneNavSecure(path, params),
+  load: (path, params) => contentDeps.loadOneNavSecure(path, params),
   get: (path, params) => TesselAPI.get(path, params),
   decorate: (item) => NavItemService.setNavItemOptions(item),
-  context: sharedContext as unknown as NavServiceDeps['context'],
+  context: sharedContext,
   isCallToAction: () => !!rootScope.isCallToAction,
   whatsNew: whatsNewStore,
 });
 
+// Nothing of one member's what's-new state may reach the next one on this device.
 rootScope.$on('auth-member-logged-out', () => NavService.reset());
+rootScope.$on('accountAuthSwitched', () => NavService.reset());

@@ -60,6 +60,8 @@ describe('nav cache', () => {
     ['a server error', reply({ message: 'boom' }, 500)],
     ['an offline answer', reply(null, -1, {})],
     ['a picture', reply({ _id: 'x', children: [] }, 200, { 'content-type': 'image/png' })],
+    ['a record that is no nav', reply({ message: 'ok' })],
+    ['secured content (it came through the elevated step)', { ...reply(nav()), viaElevation: true } as ApiReply],
   ])('stores nothing for %s and leaves an older entry untouched', async (_label, answer) => {
     localStorage.setItem(HOME_KEY, '{"_id":"old"}');
     localStorage.setItem(HOME_KEY + ':ts', '1');

@@ -8,7 +8,8 @@ import { TesselAPI, commonHeaders } from '$lib/core/api/TesselAPI';
 import { env } from '$lib/core/context';
 import { createRootScope } from '$lib/framework/scope.svelte';
 import type { ModalHandle } from '$lib/framework/overlays';
-import { createElevatedAPI } from '$lib/signin/elevated/ElevatedAPI';
+import { createElevatedAPI, type ElevatedRoot } from '$lib/signin/elevated/ElevatedAPI';
+import { fakeShellRoot } from '$lib/core/shellScopeFake';
 import { ElevatedAuthService } from '$lib/signin/elevated/ElevatedAuthService';
 import { NavItemService } from './NavItemService';
 import { NavServiceImpl } from './NavService.svelte';
@@ -32,7 +33,8 @@ function contentTree() {
     remove: vi.fn(async () => {}),
     isShown: () => false,
   };
-  const root = createRootScope();
+  // the loader fills the elevated fields in
+  const root = fakeShellRoot() as ElevatedRoot;
   const elevated = createElevatedAPI({
     get: (path, params) => TesselAPI.get(path, params),
     decorate: (item) => NavItemService.setNavItemOptions(item),

@@ -1,6 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// @vitest-environment jsdom
+// jsdom: the click listener is checked on markup the company profile converted, which needs a DOM DOMPurify trusts.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loadSanitizer, sanitizeHtml } from '$lib/framework/html';
 import { createRootScope } from '$lib/framework/scope.svelte';
-import { callScopeFunction, installCallScopeFunction, isCallableName, setElementScope } from './callScopeFunction';
+import {
+  callScopeFunction,
+  handleScopeClick,
+  installCallScopeFunction,
+  isCallableName,
+  listenForScopeClicks,
+  setElementScope,
+} from './callScopeFunction';
 
 class Ctrl {
   opened: unknown[] = [];
@@ -65,5 +75,64 @@ describe('callScopeFunction', () => {
     const page: Record<string, unknown> = {};
     installCallScopeFunction(page);
     expect(page.callScopeFunction).toBe(callScopeFunction);
+  });
+});
+
+describe('converted clicks in company HTML', () => {
+  beforeAll(async () => {
+    await loadSanitizer();
+    listenForScopeClicks(document);
+    listenForScopeClicks(document);
+  });
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  /** Company HTML sanitised into a screen's host, as a nav page shows it. */
+  function shown(html: string) {
+    const s = screen();
+    s.host.innerHTML = sanitizeHtml(html, 'company');
+    const ctrl = s.ctrl as Ctrl & { openNav?: ReturnType<typeof vi.fn> };
+    ctrl.openNav = vi.fn();
+    return { ...s, ctrl, click: (selector: string) => {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      s.host.querySelector(selector)!.dispatchEvent(event);
+      return event;
+    } };
+  }
+
+  it('a click calls the function of the screen the element is in with the written arguments, once', () => {
+    const s = shown(`<p><a id="go" href="#" onclick="callScopeFunction('go', 'navToItem', {_id: 'nav-1', type: 'nav'})"><b>Go</b></a></p>`);
+    const event = s.click('a b');
+    expect(s.ctrl.opened).toEqual([[{ _id: 'nav-1', type: 'nav' }, undefined]]);
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it("uses the named element's screen when the clicked one is in none, and lets a real link move", () => {
+    const s = shown(`<span id="named">x</span>`);
+    const loose = document.createElement('div');
+    loose.innerHTML = sanitizeHtml(`<a href="#/app/home" onclick="callScopeFunction('named', 'openNav', 'nav-2', 3)">Go</a>`, 'company');
+    document.body.append(loose);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    loose.querySelector('a')!.dispatchEvent(event);
+    expect(s.ctrl.openNav).toHaveBeenCalledWith('nav-2', 3);
+    expect(event.defaultPrevented).toBe(false);
+  });
+
+  it.each([
+    ['an expression argument', `<a onclick="callScopeFunction('link-1', alert(1))">x</a>`],
+    ['a framework name', `<a data-scope-fn="$destroy" data-scope-args="[]">x</a>`],
+    ['a prototype name', `<a data-scope-fn="constructor" data-scope-args="[]">x</a>`],
+    ['arguments that are no list', `<a data-scope-fn="navToItem" data-scope-args="{&quot;a&quot;:1}">x</a>`],
+    ['arguments that do not parse', `<a data-scope-fn="navToItem" data-scope-args="[1,">x</a>`],
+    ['too many arguments', `<a data-scope-fn="navToItem" data-scope-args="[1,2,3]">x</a>`],
+  ])('calls nothing for %s', (_name, html) => {
+    const s = shown(html);
+    const results: boolean[] = [];
+    s.host.querySelector('a')!.addEventListener('click', (e) => results.push(handleScopeClick(e)));
+    s.click('a');
+    expect(results).toEqual([false]);
+    expect(s.ctrl.opened).toEqual([]);
+    expect(s.scope.$destroyed).toBeFalsy();
   });
 });

@@ -1,6 +1,8 @@
 // The template bundle: every markup file under src/templates, keyed by its template path
 // ("templates/login-component/login"). Each folder is built into a chunk of its own (vite.config.ts) and loaded
-// when a screen first needs one of its templates, so the start downloads no markup it does not show.
+// when a screen first needs one of its templates, so the start downloads no markup it does not show. The build's
+// "virtual:template-bundle" gives the paths and one loader per folder, so the start carries names, not a loader for
+// every file.
 import {
   addTemplates as fillTemplateCache,
   templateCache,
@@ -8,6 +10,7 @@ import {
   type TemplateComponent,
   type TemplateLoader,
 } from '$lib/framework/templates';
+import { folders, paths } from 'virtual:template-bundle';
 
 const FIRST = 'templates/colors';
 
@@ -18,14 +21,31 @@ export function bundleEntries<T>(files: Record<string, T>): [string, T][] {
   );
 }
 
-const files: Record<string, TemplateLoader> = import.meta.glob<{ default: TemplateComponent }>('/src/templates/**/*.svelte');
-
-export const templateBundle: Record<string, TemplateLoader> = Object.fromEntries(bundleEntries(files));
-
 /** A template's folder under src/templates ("nav-component"): vite.config.ts builds each into one chunk. */
 export function templateGroupOf(path: string): string {
   return path.split('/')[1] ?? path;
 }
+
+// one load per folder, however many of its templates ask (a failed one is tried again on the next ask)
+const folderLoads = new Map<string, ReturnType<(typeof folders)[string]>>();
+function loadFolder(folder: string): ReturnType<(typeof folders)[string]> {
+  let load = folderLoads.get(folder);
+  if (!load) {
+    load = folders[folder]!();
+    folderLoads.set(folder, load);
+    load.catch(() => folderLoads.delete(folder));
+  }
+  return load;
+}
+
+const fromFolder =
+  (path: string): TemplateLoader =>
+  () =>
+    loadFolder(templateGroupOf(path)).then((templates): TemplateComponent => templates[path]!);
+
+const files: Record<string, TemplateLoader> = Object.fromEntries(paths.map((p) => [p, fromFolder(p)]));
+
+export const templateBundle: Record<string, TemplateLoader> = Object.fromEntries(bundleEntries(files));
 
 /**
  * Folders whose templates a folder's screens include by path (nav rows, the menu button, the login logo and language

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import { TesselAPI } from '$lib/core/api/TesselAPI';
-import { GoKeyService } from '$lib/content/GoKeyService';
-import { EmergencyCommunicationComponent, EmergencyCommunicationService, bannerDate, translatedField } from '.';
+import EmergencyCommunicationComponent from './EmergencyCommunicationComponent.svelte';
+import { EmergencyCommunicationService } from './EmergencyCommunicationService';
+import { bannerDate, translatedField } from './banner';
+import { register } from './register';
+import { loadDates } from '$lib/framework/dates';
+
+// dates format once the date library has loaded
+await loadDates();
 
 describe('urgent banners', () => {
   afterEach(() => {
@@ -33,7 +39,8 @@ describe('urgent banners', () => {
   });
 
   it('shows each communication; one with a go-key has the read-more button that opens it', async () => {
-    const open = vi.spyOn(GoKeyService, 'handleGotoKey').mockResolvedValue();
+    const open = vi.fn();
+    register({ state: vi.fn(), shellHooks: vi.fn() }, { handleGotoKey: open });
     const items = [
       { _id: 'a', title: 'Gate closed', mobiContent: '<p>Use the south gate</p>', goKey: 'k1' },
       { _id: 'b', title: 'No key' },

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dateLocaleFor, formatDate, fromNow, setDateLocale, updateDateLocale } from './dates';
+import { dateLocaleFor, formatDate, fromNow, loadDateLocale, setDateLocale, updateDateLocale } from './dates';
 
-afterEach(() => {
-  setDateLocale('en');
+afterEach(async () => {
+  await setDateLocale('en');
 });
 
 describe('formatDate', () => {
@@ -23,8 +23,8 @@ describe('formatDate', () => {
     ['not a date', 'DD-MMM-YY', 'en', ''],
     [Number.NaN, 'DD-MMM-YY', 'en', ''],
     [new Date('x'), 'DD-MMM-YY', 'en', ''],
-  ])('%j as %s in %s is %j', (value, format, lang, expected) => {
-    setDateLocale(lang);
+  ])('%j as %s in %s is %j', async (value, format, lang, expected) => {
+    await setDateLocale(lang);
     expect(formatDate(value as Date, format)).toBe(expected);
   });
 
@@ -48,20 +48,45 @@ describe('locales and relative time', () => {
     expect(dateLocaleFor(key)).toBe(expected);
   });
 
-  it('fromNow reads the app language and gives "" for an invalid date', () => {
+  it('fromNow reads the app language and gives "" for an invalid date', async () => {
     vi.useFakeTimers({ now: new Date(2024, 1, 5, 12, 0) });
     try {
       const past = new Date(2024, 1, 5, 9, 0);
       expect(fromNow(past)).toBe('3 hours ago');
-      setDateLocale('es');
+      await setDateLocale('es');
       expect(fromNow(past)).toBe('hace 3 horas');
       expect(fromNow('nonsense')).toBe('');
-      setDateLocale('en');
+      await setDateLocale('en');
       updateDateLocale('en', { relativeTime: { past: '%s back', hh: '%d hrs', h: '' } });
       expect(fromNow(past)).toBe('3 hrs back');
       expect(fromNow(new Date(2024, 1, 5, 11, 10))).toBe('an hour back');
     } finally {
       updateDateLocale('en', { relativeTime: { past: '%s ago', hh: '%d hours' } });
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('locales on first use', () => {
+  const at = new Date(2024, 1, 5, 14, 7);
+
+  it('a language shows in English until its locale has come, then in its own', async () => {
+    const ready = setDateLocale('pt-BR');
+    expect(formatDate(at, 'dddd')).toBe('Monday');
+    expect(await ready).toBe('pt');
+    expect(formatDate(at, 'dddd')).toBe('segunda-feira');
+    expect(await loadDateLocale('pt')).toBe('pt');
+  });
+
+  it('texts given before the locale came are applied over it, in order, once it has', async () => {
+    vi.useFakeTimers({ now: new Date(2024, 1, 5, 12, 0) });
+    try {
+      updateDateLocale('nl', { relativeTime: { hh: '%d uurtjes' } });
+      updateDateLocale('nl', { relativeTime: { past: '%s terug', hh: '' } });
+      await setDateLocale('nl');
+      expect(fromNow(new Date(2024, 1, 5, 9, 0))).toBe('3 uurtjes terug');
+      expect(fromNow(new Date(2024, 1, 5, 11, 59, 30))).toBe('een paar seconden terug');
+    } finally {
       vi.useRealTimers();
     }
   });

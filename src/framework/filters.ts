@@ -1,7 +1,6 @@
 // Filters by name, as the templates of the older screens look them up (`filter('translate')(key)`).
 import { tr } from './i18n';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type FilterFn = (value: any, ...args: any[]) => unknown;
 
 const filters = new Map<string, FilterFn>();
@@ -10,10 +9,6 @@ const passThrough: FilterFn = (value) => value;
 /** Registers (or replaces) a filter. */
 export function registerFilter(name: string, fn: FilterFn): void {
   filters.set(name, fn);
-}
-
-export function hasFilter(name: string): boolean {
-  return filters.has(name);
 }
 
 /** The filter of that name; an unknown name passes the value through, so a template never breaks on it. */

@@ -1,19 +1,27 @@
 // @vitest-environment node
-// DOMPurify needs a real browser DOM (happy-dom lets markup through), so sanitizeHtml is checked in chromium.
+// The same cases as html.test.ts, sanitised by a real browser's parser; the output is read back here in jsdom (esbuild
+// does not run in the jsdom environment, so jsdom is made by hand).
 import fs from 'node:fs';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { HtmlProfile } from './html';
+import { assertInert, HTML_CASES, readBack } from './html.cases';
 
 const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
   (p) => p && fs.existsSync(p),
 );
+
+type PageHtml = { html: { loadSanitizer(): Promise<void>; sanitizeHtml(x: unknown, p: HtmlProfile): string } };
 
 describe.skipIf(!executablePath)('sanitizeHtml in chromium', () => {
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
+    // jsdom ships no types of its own
+    const { JSDOM } = (await import('jsdom' as string)) as { JSDOM: new (html: string) => { window: Window } };
+    (globalThis as { document?: Document }).document = new JSDOM('').window.document;
     const bundle = await build({
       entryPoints: [new URL('./html.ts', import.meta.url).pathname],
       bundle: true,
@@ -27,27 +35,24 @@ describe.skipIf(!executablePath)('sanitizeHtml in chromium', () => {
     page = await browser.newPage();
     await page.setContent('<!doctype html><body></body>');
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    await page.evaluate(() => (window as unknown as PageHtml).html.loadSanitizer());
   }, 30_000);
 
   afterAll(async () => {
+    delete (globalThis as { document?: Document }).document;
     await browser?.close();
   });
 
-  it.each([
-    ['<p>Hi<script>alert(1)</script></p>', '<p>Hi</p>'],
-    ['<img src="a.png" onerror="alert(1)">', '<img src="a.png">'],
-    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
-    ['<div onclick="steal()" class="note" style="color: red">t</div>', '<div class="note" style="color: red">t</div>'],
-    ['<a href="https://x.test/a" target="_blank">link</a>', '<a href="https://x.test/a" target="_blank">link</a>'],
-    ['line<br/>two', 'line<br>two'],
-    ['<svg><script>alert(1)</script></svg><iframe src="https://x.test"></iframe>ok', '<svg></svg>ok'],
-    [null, ''],
-    [42, '42'],
-  ])('%j gives %j', async (input, expected) => {
-    const out = await page.evaluate(
-      (v) => (window as unknown as { html: { sanitizeHtml(x: unknown): string } }).html.sanitizeHtml(v),
-      input,
-    );
-    expect(out).toBe(expected);
+  const rows = HTML_CASES.flatMap((c) => (['company', 'member'] as HtmlProfile[]).map((profile) => [c.name, profile, c] as const));
+
+  it.each(rows)('%s (%s)', async (_name, profile, c) => {
+    const html = await page.evaluate(([v, p]) => (window as unknown as PageHtml).html.sanitizeHtml(v, p), [c.html, profile] as const);
+    const out = readBack(html);
+    assertInert(out, profile);
+    c[profile]?.(out);
+  });
+
+  it('the page itself ran nothing', async () => {
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 });

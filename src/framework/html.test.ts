@@ -1,16 +1,76 @@
-import { afterEach, describe, expect, it } from 'vitest';
+// @vitest-environment jsdom
+// happy-dom lets DOMPurify pass markup it should drop, so the sanitiser is checked in jsdom (and chromium beside).
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'svelte';
-import { escapeHtml, model, sanitizeHtml, setTypedTextSanitizer, typedText } from './html';
+import { escapeHtml, loadSanitizer, model, sanitizeHtml, setTypedTextSanitizer, typedText, type HtmlProfile } from './html';
+import { assertInert, HTML_CASES, readBack } from './html.cases';
+import { render } from '@testing-library/svelte';
+import SafeHtml from './SafeHtml.svelte';
 
 describe('sanitizeHtml', () => {
-  // happy-dom fails the sanitiser's probe, so here markup shows as text; chromium runs the real cases.
-  it('shows markup as text where the DOM cannot be trusted with it', () => {
-    expect(sanitizeHtml('<img src=x onerror="alert(1)">')).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
-    expect(sanitizeHtml(null)).toBe('');
+  beforeAll(() => loadSanitizer());
+
+  const rows = HTML_CASES.flatMap((c) =>
+    (['company', 'member'] as HtmlProfile[]).map((profile) => [c.name, profile, c] as const),
+  );
+
+  it.each(rows)('%s (%s)', (_name, profile, c) => {
+    const out = readBack(sanitizeHtml(c.html, profile));
+    assertInert(out, profile);
+    c[profile]?.(out);
+  });
+
+  it.each([null, undefined, ''])('%j gives nothing', (value) => {
+    expect(sanitizeHtml(value, 'company')).toBe('');
+  });
+
+  it('an unknown profile name is the member profile', () => {
+    expect(sanitizeHtml('<p style="color: red" id="a">x</p>', 'other' as HtmlProfile)).toBe('<p>x</p>');
   });
 
   it('escapeHtml escapes the five markup characters', () => {
     expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
+  });
+});
+
+describe('before DOMPurify has loaded', () => {
+  afterEach(() => vi.resetModules());
+
+  it('gives the text without markup, then the sanitised markup; a binding renders again when it arrives', async () => {
+    vi.resetModules();
+    // a fresh module graph (svelte with it), in which DOMPurify has not loaded yet
+    const fresh = await import('./html');
+    const { render: freshRender } = await import('@testing-library/svelte');
+    const FreshSafeHtml = (await import('./SafeHtml.svelte')).default;
+    const html = '<b class="own">bold</b> &amp; <script>x()</script><img src="https://i.test/a.png" onerror="y()">';
+    expect(fresh.sanitizerReady()).toBe(false);
+    expect(fresh.sanitizeHtml(html, 'company')).toBe('bold &amp; ');
+
+    const view = freshRender(FreshSafeHtml, { html, tag: 'div', class: 'c', profile: 'company' });
+    const host = view.container.querySelector('div.c')!;
+    expect(host.textContent).toBe('bold & ');
+    expect(host.children).toHaveLength(0);
+    await fresh.loadSanitizer();
+    flushSync();
+    expect(view.container.querySelector('div.c b.own')).toHaveTextContent('bold');
+    expect(view.container.querySelector('div.c img')?.getAttribute('onerror')).toBeNull();
+    expect(fresh.sanitizerReady()).toBe(true);
+  });
+});
+
+describe('SafeHtml', () => {
+  beforeAll(() => loadSanitizer());
+
+  it('sanitises under the profile it is given, the member profile by default', () => {
+    const html = '<p style="color: red"><a href="#/app/nav/x">in app</a> <b onclick="x()">hi</b></p>';
+    const member = render(SafeHtml, { html, tag: 'div', class: 'm' }).container.querySelector('div.m')!;
+    expect(member.querySelector('p')?.hasAttribute('style')).toBe(false);
+    expect(member.querySelector('a')?.hasAttribute('href')).toBe(false);
+    expect(member.querySelector('b')).toHaveTextContent('hi');
+    const company = render(SafeHtml, { html, profile: 'company' }).container;
+    expect(company.querySelector('p')?.getAttribute('style')).toBe('color: red');
+    expect(company.querySelector('a')?.getAttribute('href')).toBe('#/app/nav/x');
+    expect(company.querySelector('b')?.hasAttribute('onclick')).toBe(false);
   });
 });
 
@@ -49,17 +109,5 @@ describe('typed text', () => {
     input.value = 'after';
     input.dispatchEvent(new Event('input'));
     expect(state.value).toBe('keep <b>');
-  });
-});
-
-describe('html components', () => {
-  it('SafeHtml sanitises; TrustedHtml renders the markup as it is', async () => {
-    const { render } = await import('@testing-library/svelte');
-    const SafeHtml = (await import('./SafeHtml.svelte')).default;
-    const TrustedHtml = (await import('./TrustedHtml.svelte')).default;
-    const safe = render(SafeHtml, { html: '<b onclick="x()">hi</b>', tag: 'div', class: 'safe' });
-    expect(safe.container.querySelector('div.safe b')).toBeNull();
-    const trusted = render(TrustedHtml, { html: '<b class="own">ours</b>' });
-    expect(trusted.container.querySelector('b.own')).toHaveTextContent('ours');
   });
 });

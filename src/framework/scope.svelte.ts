@@ -2,34 +2,49 @@
 // (includes, directives and modals read what the screen holds), with events up (`$emit`) and down (`$broadcast`).
 // A scope can wrap a controller instance: the controller's own fields and methods come first.
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
+/**
+ * The events sent on scopes, by name, with the arguments after the event. The scope's own are here; the module
+ * that sends an event adds it to this one map (`declare module '…/scope.svelte' { interface ScopeEvents … }`: the
+ * views and overlays of the framework, the app's shell-wide events in core), so senders and listeners of one name
+ * agree on its arguments.
+ */
+export interface ScopeEvents {
+  $destroy: [];
+  /** a pull-to-refresh may stop spinning */
+  'scroll.refreshComplete': [];
+  /** an infinite scroll may ask for more again */
+  'scroll.infiniteScrollComplete': [];
+}
+
+export type ScopeEventName = keyof ScopeEvents;
 
 export interface ScopeEvent {
-  name: string;
+  name: ScopeEventName;
   /** the scope that sent the event */
-  targetScope: Scope;
+  targetScope: LooseScope;
   /** the scope whose listener runs now */
-  currentScope: Scope | null;
+  currentScope: LooseScope | null;
   stopPropagation(): void;
   preventDefault(): void;
   defaultPrevented: boolean;
 }
 
-export type ScopeListener = (event: ScopeEvent, ...args: any[]) => void;
+export type ScopeListener<K extends ScopeEventName = ScopeEventName> = (event: ScopeEvent, ...args: ScopeEvents[K]) => void;
 
-export interface ScopeApi {
+/** The scope's own API; `C` is what the scope holds (its controller and what it inherits), for the typed children. */
+export interface ScopeApi<C extends object = {}> {
   readonly $id: number;
-  readonly $parent: Scope | null;
-  readonly $root: Scope;
+  readonly $parent: LooseScope | null;
+  readonly $root: LooseScope;
   /** the controller this scope wraps, if any */
   readonly $ctrl: object | undefined;
   /** a child scope; `own` values are set on the child at once */
-  $new(own?: Record<string, any>): Scope;
+  $new<O extends object = {}>(own?: O): Scope<Omit<C, keyof O> & O>;
   /** a child scope whose own values come from `target` first (a controller of an include or modal) */
-  $wrap(target: object): Scope;
-  $on(name: string, listener: ScopeListener): () => void;
-  $emit(name: string, ...args: any[]): ScopeEvent;
-  $broadcast(name: string, ...args: any[]): ScopeEvent;
+  $wrap<T extends object>(target: T): Scope<Omit<C, keyof T> & T>;
+  $on<K extends ScopeEventName>(name: K, listener: ScopeListener<K>): () => void;
+  $emit<K extends ScopeEventName>(name: K, ...args: ScopeEvents[K]): ScopeEvent;
+  $broadcast<K extends ScopeEventName>(name: K, ...args: ScopeEvents[K]): ScopeEvent;
   /** runs when the scope is destroyed (timers and listeners owned by a view) */
   $onDestroy(fn: () => void): void;
   $destroy(): void;
@@ -38,7 +53,14 @@ export interface ScopeApi {
   $hasOwn(key: string): boolean;
 }
 
-export type Scope = ScopeApi & Record<string, any>;
+/**
+ * A scope holding `C`: a template names the controller it reads (and what parents put on the scope), e.g.
+ * `Scope<LoginCtrl & ShellScope>`, so a renamed field fails the type check instead of drawing a blank.
+ */
+export type Scope<C extends object = {}> = ScopeApi<C> & C;
+
+/** A scope whose values are not known here (the root as the framework sees it, a test's bag of values). */
+export type LooseScope = Scope<Record<string, any>>;
 
 class Cell {
   v = $state<any>();
@@ -78,12 +100,15 @@ function isRaw(v: any): boolean {
 interface Node {
   id: number;
   parent: Node | null;
-  scope: Scope;
+  scope: LooseScope;
   children: Set<Node>;
-  listeners: Map<string, Set<ScopeListener>>;
+  listeners: Map<string, Set<AnyListener>>;
   destroyFns: (() => void)[];
   destroyed: boolean;
 }
+
+/** A listener as the scope stores it: names and arguments are checked at `$on`, not here. */
+type AnyListener = (event: ScopeEvent, ...args: any[]) => void;
 
 let nextId = 1;
 const API_KEYS = new Set([
@@ -102,7 +127,7 @@ const API_KEYS = new Set([
   '$hasOwn',
 ]);
 
-function makeEvent(name: string, target: Scope): ScopeEvent {
+function makeEvent(name: ScopeEventName, target: LooseScope): ScopeEvent {
   let stopped = false;
   const ev: ScopeEvent & { _stopped(): boolean } = {
     name,
@@ -120,7 +145,7 @@ function makeEvent(name: string, target: Scope): ScopeEvent {
   return ev;
 }
 
-function fire(node: Node, ev: ScopeEvent, args: any[]): void {
+function fire(node: Node, ev: ScopeEvent, args: readonly unknown[]): void {
   const set = node.listeners.get(ev.name);
   if (!set) return;
   ev.currentScope = node.scope;
@@ -139,7 +164,7 @@ function createNode(parent: Node | null, target: object | undefined): Node {
   const node: Node = {
     id: nextId++,
     parent,
-    scope: undefined as unknown as Scope,
+    scope: undefined as unknown as LooseScope,
     children: new Set(),
     listeners: new Map(),
     destroyFns: [],
@@ -150,7 +175,8 @@ function createNode(parent: Node | null, target: object | undefined): Node {
     while (n.parent) n = n.parent;
     return n;
   };
-  const api: ScopeApi = {
+  // The typed face is `ScopeApi`; the proxy below serves these by name.
+  const api = {
     get $id() {
       return node.id;
     },
@@ -166,18 +192,18 @@ function createNode(parent: Node | null, target: object | undefined): Node {
     get $destroyed() {
       return node.destroyed;
     },
-    $new(own) {
+    $new(own?: object) {
       const child = createNode(node, undefined);
       node.children.add(child);
       if (own) for (const [k, v] of Object.entries(own)) child.scope[k] = v;
       return child.scope;
     },
-    $wrap(t) {
+    $wrap(t: object) {
       const child = createNode(node, t);
       node.children.add(child);
       return child.scope;
     },
-    $on(name, listener) {
+    $on(name: ScopeEventName, listener: AnyListener) {
       let set = node.listeners.get(name);
       if (!set) node.listeners.set(name, (set = new Set()));
       set.add(listener);
@@ -185,7 +211,7 @@ function createNode(parent: Node | null, target: object | undefined): Node {
         node.listeners.get(name)?.delete(listener);
       };
     },
-    $emit(name, ...args) {
+    $emit(name: ScopeEventName, ...args: unknown[]) {
       const ev = makeEvent(name, node.scope) as ScopeEvent & { _stopped(): boolean };
       for (let n: Node | null = node; n; n = n.parent) {
         fire(n, ev, args);
@@ -194,7 +220,7 @@ function createNode(parent: Node | null, target: object | undefined): Node {
       ev.currentScope = null;
       return ev;
     },
-    $broadcast(name, ...args) {
+    $broadcast(name: ScopeEventName, ...args: unknown[]) {
       const ev = makeEvent(name, node.scope);
       const walk = (n: Node) => {
         fire(n, ev, args);
@@ -204,7 +230,7 @@ function createNode(parent: Node | null, target: object | undefined): Node {
       ev.currentScope = null;
       return ev;
     },
-    $onDestroy(fn) {
+    $onDestroy(fn: () => void) {
       if (node.destroyed) fn();
       else node.destroyFns.push(fn);
     },
@@ -223,10 +249,10 @@ function createNode(parent: Node | null, target: object | undefined): Node {
       node.listeners.clear();
       node.parent.children.delete(node);
     },
-    $hasOwn(key) {
+    $hasOwn(key: string) {
       return cells.has(key) || (!!target && key in target);
     },
-  };
+  } satisfies Record<keyof ScopeApi, unknown>;
   const inTarget = (k: PropertyKey) => !!target && k in target;
   node.scope = new Proxy(Object.create(null), {
     get(_t, k) {
@@ -274,14 +300,14 @@ function createNode(parent: Node | null, target: object | undefined): Node {
       }
       return undefined;
     },
-  }) as Scope;
+  }) as LooseScope;
   return node;
 }
 
 /** The root scope: shell-wide values and functions every screen and template reaches, and shell-wide events. */
-export const rootScope: Scope = createNode(null, undefined).scope;
+export const rootScope: LooseScope = createNode(null, undefined).scope;
 
 /** A fresh root, for tests. */
-export function createRootScope(): Scope {
+export function createRootScope(): LooseScope {
   return createNode(null, undefined).scope;
 }

@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushSync } from 'svelte';
-import { createRootScope, raw } from './scope.svelte';
+import { createRootScope, raw, type Scope } from './scope.svelte';
+import type { ViewEvent } from './router/types';
+
+const viewEvent = (stateName: string): ViewEvent => ({ stateName, stateParams: {}, direction: 'forward', backView: null, fromCache: false });
 
 describe('scope', () => {
   it('child reads the parent value until it sets its own', () => {
@@ -43,21 +46,37 @@ describe('scope', () => {
     const a = root.$new();
     const b = a.$new({ playing: true });
     const seen: string[] = [];
-    root.$on('x', (e) => seen.push(`root:${e.targetScope.playing}`));
-    a.$on('x', (e, v) => {
-      seen.push(`a:${v}`);
+    root.$on('view.enter', (e) => seen.push(`root:${e.targetScope.playing}`));
+    a.$on('view.enter', (e, v) => {
+      seen.push(`a:${v.stateName}`);
     });
-    b.$emit('x', 1);
-    expect(seen).toEqual(['a:1', 'root:true']);
+    b.$emit('view.enter', viewEvent('app.home'));
+    expect(seen).toEqual(['a:app.home', 'root:true']);
     seen.length = 0;
-    a.$on('y', (e) => e.stopPropagation());
-    root.$on('y', () => seen.push('root-y'));
-    b.$emit('y');
+    a.$on('scroll.refreshComplete', (e) => e.stopPropagation());
+    root.$on('scroll.refreshComplete', () => seen.push('root-refresh'));
+    b.$emit('scroll.refreshComplete');
     expect(seen).toEqual([]);
     const down = vi.fn();
-    b.$on('z', down);
-    root.$broadcast('z', 7);
-    expect(down).toHaveBeenCalledWith(expect.objectContaining({ name: 'z' }), 7);
+    b.$on('view.leave', down);
+    const ev = viewEvent('app.nav');
+    root.$broadcast('view.leave', ev);
+    expect(down).toHaveBeenCalledWith(expect.objectContaining({ name: 'view.leave' }), ev);
+  });
+
+  it('checks event names and arguments at compile time', () => {
+    const root = createRootScope();
+    // @ts-expect-error an unknown event name
+    root.$on('view.entered', () => {});
+    // @ts-expect-error the view events carry their view event
+    root.$broadcast('view.enter');
+    // @ts-expect-error no arguments for a refresh
+    root.$broadcast('scroll.refreshComplete', 1);
+    const plain: Scope = root;
+    const typed = plain.$wrap({ count: 1 });
+    // @ts-expect-error a field the scope does not hold
+    void typed.cuont;
+    expect(typed.count).toBe(1);
   });
 
   it('destroy removes listeners and runs the owner cleanups, children first', () => {
@@ -66,11 +85,11 @@ describe('scope', () => {
     const b = a.$new();
     const order: string[] = [];
     const fn = vi.fn();
-    b.$on('ev', fn);
+    b.$on('scroll.refreshComplete', fn);
     b.$onDestroy(() => order.push('b'));
     a.$onDestroy(() => order.push('a'));
     a.$destroy();
-    root.$broadcast('ev');
+    root.$broadcast('scroll.refreshComplete');
     expect(fn).not.toHaveBeenCalled();
     expect(order).toEqual(['b', 'a']);
     expect(b.$destroyed).toBe(true);

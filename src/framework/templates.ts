@@ -2,10 +2,13 @@
 // ("templates/login-component/login"). Filled once from the bundle; an entry is a component or a loader of the
 // chunk that holds it, so a screen's markup is downloaded with its subsystem, not at start.
 import type { Component } from 'svelte';
-import type { Scope } from './scope.svelte';
+import { loadChunk } from './router/lazyController';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type TemplateComponent = Component<{ scope: Scope } & Record<string, any>>;
+/**
+ * A template component. Each names the scope it reads (`Scope<LoginCtrl & ShellScope>`); the registry holds them by
+ * path, so it cannot check the scope a path is rendered with.
+ */
+export type TemplateComponent = Component<any>;
 /** Loads one template: its module (as `import()` gives it) or the component itself. */
 export type TemplateLoader = () => Promise<{ default: TemplateComponent } | TemplateComponent>;
 
@@ -30,8 +33,8 @@ function componentOf(mod: { default: TemplateComponent } | TemplateComponent): T
 
 /** Runs a loader; the result is kept only while the entry still holds that loader (not replaced or removed). */
 function fetchTemplate(key: string, loader: TemplateLoader): Promise<TemplateComponent> {
-  return Promise.resolve()
-    .then(loader)
+  // through the chunk guard: a load tried offline would stay failed for the page's life
+  return loadChunk(loader)
     .then((mod) => {
       const component = componentOf(mod);
       if (loaders.get(key) !== loader) return registry.get(key) ?? component;

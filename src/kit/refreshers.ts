@@ -1,5 +1,6 @@
 // Mounted pull-to-refresh controls, so end-to-end tests can start a refresh without a touch gesture:
-// `window.__kqTest.refresh(handleOrIndex?)`, installed only when the test harness has defined `window.__kqTest`.
+// `window.__kqTest.refresh(handleOrIndex?)`, installed only in device-mode builds and only when the test harness has
+// defined `window.__kqTest`.
 import { createRegistry, isShown } from './registry';
 
 export interface RefresherEntry {
@@ -27,7 +28,7 @@ export function triggerRefresh(target?: string | number): boolean {
 }
 
 export function installRefreshTestHook(): void {
-  if (typeof window === 'undefined') return;
+  if (!__DEVICE_MODE__ || typeof window === 'undefined') return;
   const hooks = (window as unknown as { __kqTest?: unknown }).__kqTest;
   if (hooks && typeof hooks === 'object') (hooks as Record<string, unknown>).refresh = triggerRefresh;
 }

@@ -44,19 +44,18 @@ describe('web plugins', () => {
     expect(describeUserAgent(ua)).toEqual({ uuid: null, model, platform: 'web', version, manufacturer: '' });
   });
 
-  it('opens the system browser without an opener and the in-app browser as a named window', async () => {
-    const win = { closed: false, close: vi.fn() } as unknown as Window;
-    const open = vi.spyOn(window, 'open').mockReturnValue(win);
+  it('opens the system browser without an opener; the in-app browser opens nothing on the web', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const { plugins } = createWebBridge();
     await plugins.systemBrowser.open('https://example.org/doc.pdf', 'location=yes');
     expect(open).toHaveBeenLastCalledWith('https://example.org/doc.pdf', '_blank', 'noopener');
-    const ref = await plugins.inAppBrowser.open('https://sso.example.org', 'sso', { location: false, title: 'Login' });
-    expect(open).toHaveBeenLastCalledWith('https://sso.example.org', 'sso', 'location=no,title=Login');
+    open.mockClear();
+    const ref = await plugins.inAppBrowser.open('https://docs.example.org/slip.pdf', 'Payslip', { location: false });
+    const exit = vi.fn();
+    ref.on('exit', exit);
     ref.close();
-    expect(win.close).toHaveBeenCalled();
-
-    open.mockReturnValue(null);
-    await expect(plugins.inAppBrowser.open('https://x.example')).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,13 +1,9 @@
 import { sessionArea } from './storage';
 import type {
   Bridge,
-  BrowserEvent,
-  BrowserEventName,
-  BrowserWindowRef,
   DeviceInfo,
   HttpPlugin,
   HttpResponse,
-  InAppBrowserOptions,
   Off,
   PickOptions,
   PickResult,
@@ -90,34 +86,6 @@ export function createWebSecureStorage(area = sessionArea): SecureStoragePlugin 
     async remove(key) {
       memory.delete(key);
       area.remove(SECURE_PREFIX + key);
-    },
-  };
-}
-
-function optionText(options: InAppBrowserOptions | undefined): string | undefined {
-  if (options === undefined) return undefined;
-  if (typeof options === 'string') return options;
-  return Object.entries(options)
-    .map(([k, v]) => `${k}=${v === true ? 'yes' : v === false ? 'no' : v}`)
-    .join(',');
-}
-
-/** A browser window seen from the opener: only its closing can be observed. */
-function windowRef(win: Window, url: string): BrowserWindowRef {
-  const exits = new Set<(e: BrowserEvent) => void>();
-  const timer = setInterval(() => {
-    if (!win.closed) return;
-    clearInterval(timer);
-    for (const fn of exits) fn({ type: 'exit', url });
-  }, 500);
-  return {
-    on(event: BrowserEventName, fn: (e: BrowserEvent) => void): Off {
-      if (event !== 'exit') return noop;
-      exits.add(fn);
-      return () => exits.delete(fn);
-    },
-    close() {
-      win.close();
     },
   };
 }
@@ -223,11 +191,10 @@ export function createWebBridge(): Bridge {
       onShow: () => noop,
       onHide: () => noop,
     },
+    // The web edition has no in-app browser: it opens nothing, and the window it hands back never reports an exit.
     inAppBrowser: {
-      async open(url, target = '_blank', options) {
-        const win = window.open(url, target, optionText(options));
-        if (!win) throw new Error('The window could not be opened');
-        return windowRef(win, url);
+      async open() {
+        return { on: () => noop, close: noop };
       },
     },
     systemBrowser: {

@@ -149,6 +149,17 @@ describe('login', () => {
     expect(commonHeaders.get('cache-control')).toBeUndefined();
   });
 
+  it.each([
+    ['a body that is not JSON', '<html>maintenance</html>', 'text/html'],
+    ['a record without a member', '{"authCode":"demo"}', 'application/json'],
+  ])('sets up no session for a 200 with %s', async (_what, body, contentType) => {
+    fixture.ctx.addFault({ path: API + '/account/login', status: 200, body, contentType });
+    const [, status, answer2] = await signIn((cb) => Auth.login({ entryCode: 'demo', msisdn: '27820000001', pin: '4321' }, cb));
+    expect([status, answer2.kqaid]).toEqual([200, '']);
+    expect(ns('demo')).toBeNull();
+    expect(requests('/context')).toHaveLength(0);
+  });
+
   it('keeps "cache-control" for a single sign-on login', async () => {
     await signIn((cb) => Auth.ssoLogin('sso-ann', cb));
     expect(headersOf('/account/sso').get('cache-control')).toBe('no-cache, max-age=0');

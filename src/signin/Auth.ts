@@ -1,11 +1,12 @@
 // The sign-in service: every way into the app as a member, the start-up check, the terms requests and the logout.
 import { get } from 'svelte/store';
-import { TesselAPI, commonHeaders, pathSegment, type ApiReply } from '$lib/core/api/TesselAPI';
+import { TesselAPI, commonHeaders, isSuccess, pathSegment, type ApiReply } from '$lib/core/api/TesselAPI';
 import { context, env, userSettings } from '$lib/core/context';
 import { pageGlobals } from '$lib/core/start';
 import { KQ_REGIS, StorageService, TESSEL, apiHeaders, getLocalValue, removeSecureValue } from '$lib/core/stores';
 import { platform, sessionArea } from '$lib/platform';
 import { rootScope } from '$lib/framework/scope.svelte';
+import { errorMessage } from '$lib/core/errors';
 import {
   errorText,
   isRecord,
@@ -23,7 +24,6 @@ import {
 /** Registers the device for push after a sign-in; its failure reaches the sign-in's callback. */
 export type PushSetup = () => Promise<unknown> | unknown;
 
-const isSuccess = (status: number) => status >= 200 && status <= 299;
 const seg = (v: unknown) => pathSegment(text(v));
 
 // The bearer token may only ride in a header where no cookie can carry the session: the device, or a plain page.
@@ -255,6 +255,11 @@ export class AuthService {
       return;
     }
     const result: LoginResult = toLoginResult(reply.data);
+    // A success that names no member signs nobody in: no session is set up for it.
+    if (!result.kqaid) {
+      callback?.(reply.data, reply.status, result);
+      return;
+    }
     this.#setUp(result.kqaid, result.authCode || env.authCode, result.jwtToken);
     const error = await this.#contextAndPush();
     callback?.(error, 200, result);
@@ -318,7 +323,7 @@ export class AuthService {
     const d = isRecord(data) ? data : {};
     void this.changeAuth(text(d.contactId), text(d.entryCode), text(d.domainId), (error) => {
       if (error) {
-        globalThis.alert?.(errorText(error) || 'Something went wrong');
+        globalThis.alert?.(errorMessage(error));
         return;
       }
       setTimeout(() => {

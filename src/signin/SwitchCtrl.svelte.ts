@@ -1,10 +1,12 @@
 // The account switch screen: the member's accounts in other domains, one tap to move to another.
 import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
+import type { ShellScope } from '$lib/core/shellScope';
 import { popup } from '$lib/framework/overlays';
 import { context as sharedContext, type SwitchDomain } from '$lib/core/context';
 import { Auth } from './Auth';
-import { errorText, isRecord, text } from './types';
+import { errorMessage } from '$lib/core/errors';
+import { isRecord, text } from './types';
 
 export interface SwitchDeps {
   auth: Pick<typeof Auth, 'changeAuth'>;
@@ -26,10 +28,10 @@ export class SwitchCtrl {
   /** The member's current domain; its entry is not a switch. */
   currentDomainId = $state('');
 
-  readonly #scope: Scope;
+  readonly #scope: Scope<ShellScope>;
   readonly #deps: SwitchDeps;
 
-  constructor(locals: Pick<ControllerLocals, 'scope'>, deps: Partial<SwitchDeps> = {}) {
+  constructor(locals: Pick<ControllerLocals<ShellScope>, 'scope'>, deps: Partial<SwitchDeps> = {}) {
     this.#scope = locals.scope;
     this.#deps = { ...defaults(), ...deps };
     const list = this.#deps.context.switchDomains;
@@ -46,7 +48,7 @@ export class SwitchCtrl {
     void this.#deps.auth.changeAuth(text(entry.memberId), text(entry.entryCode), domainId, (error) => {
       if (error) {
         this.accountLoading = false;
-        this.#deps.alert(errorText(error) || 'Something went wrong');
+        this.#deps.alert(errorMessage(error));
         return;
       }
       const root = this.#scope.$root;

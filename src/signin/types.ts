@@ -74,15 +74,4 @@ export function toTandC(data: unknown): TandC {
   };
 }
 
-/** The text a member should see for an error of any shape; '' when there is none. */
-export function errorText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (isRecord(error)) {
-    for (const key of ['text', 'message', 'msg', 'error']) {
-      const value = error[key];
-      if (typeof value === 'string' && value) return value;
-    }
-  }
-  if (error instanceof Error) return error.message;
-  return '';
-}
+export { errorText } from '$lib/core/errors';

@@ -1,8 +1,8 @@
 // The app's one podcast player: it sits above the tabs so an episode keeps playing across screens, reports
 // listening progress to the server and tells the screens inside the tab bar what it is doing.
 import { isRecord, text } from '$lib/framework/read';
-import type { ApiReply } from '$lib/core/api/TesselAPI';
-import type { Scope } from '$lib/framework/scope.svelte';
+import { isSuccess, type ApiReply } from '$lib/core/api/TesselAPI';
+import type { Scope, ScopeEventName, ScopeEvents } from '$lib/framework/scope.svelte';
 import { timeText } from './timeText';
 
 type Rec = Record<string, unknown>;
@@ -42,7 +42,8 @@ export interface AudioPlayerState {
 }
 
 export interface AudioPlayerDeps {
-  scope: Scope;
+  /** the tab bar's scope: the player's state goes on it as `audioPlayer`, its events go down from it */
+  scope: Scope<{ audioPlayer?: AudioPlayerState }>;
   podcastEvent: (podcastId: string, audioId: string, body: unknown, kind: string) => Promise<ApiReply>;
   isIOS: () => boolean;
   /** the template's audio element (id "audioPlayer") */
@@ -136,7 +137,7 @@ export class AudioPlayer {
     return this.#lookup;
   }
 
-  #broadcast(name: string, ...args: unknown[]): void {
+  #broadcast<K extends ScopeEventName>(name: K, ...args: ScopeEvents[K]): void {
     if (!this.#deps.scope.$destroyed) this.#deps.scope.$broadcast(name, ...args);
   }
 
@@ -260,7 +261,7 @@ export class AudioPlayer {
     };
     try {
       const reply = await this.#deps.podcastEvent(s.podcastId, s.audioId, body, kind);
-      if (!(reply.status >= 200 && reply.status < 300)) {
+      if (!isSuccess(reply.status)) {
         console.error('podcast report failed', kind, reply.status);
         return;
       }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { createRootScope, type Scope } from '$lib/framework/scope.svelte';
-import { AudioPlayer, type AudioPlayerDeps, ELEMENT_LOOKUP_MS, PROGRESS_REPORT_MS, TICK_MS, type AudioElementLike } from './AudioPlayer.svelte';
+import { AudioPlayer, type AudioPlayerDeps, ELEMENT_LOOKUP_MS, PROGRESS_REPORT_MS, TICK_MS, type AudioElementLike, type AudioPlayerState } from './AudioPlayer.svelte';
 import { timeText } from './timeText';
 
 const ok = (data: unknown = { episodes: [] }) => ({ data, status: 200, statusText: '', headers: {}, config: { method: 'POST' as const, url: '', params: {} } });
@@ -22,7 +22,7 @@ const episode = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-let scope: Scope;
+let scope: Scope<{ audioPlayer?: AudioPlayerState }>;
 let el: ReturnType<typeof fakeElement>;
 type PodcastEvent = AudioPlayerDeps['podcastEvent'];
 let podcastEvent: Mock<PodcastEvent>;
@@ -36,8 +36,8 @@ function setup(isIOS = false) {
   player = new AudioPlayer({ scope, podcastEvent, isIOS: () => isIOS, findElement: () => el, measure: () => ({ tabs: 49, header: 60 }) });
   heard = [];
   const child = scope.$new();
-  for (const name of ['triggerPlayerOpen', 'togglePlaying', 'triggerPlayerClose', 'endPlaying', 'updateMemberPodcast']) {
-    child.$on(name, (e) => void heard.push(`${name}:${e.targetScope.audioPlayer?.playing === player.state.playing}`));
+  for (const name of ['triggerPlayerOpen', 'togglePlaying', 'triggerPlayerClose', 'endPlaying', 'updateMemberPodcast'] as const) {
+    child.$on(name, (e, ..._args) => void heard.push(`${name}:${e.targetScope.audioPlayer?.playing === player.state.playing}`));
   }
 }
 

@@ -6,8 +6,7 @@ import { context, ContextService, env } from '$lib/core/context';
 import { appSettingsStore } from '$lib/core/start';
 import { defaultFallbackSources, fallbackRoute, type FallbackSources } from './fallbackRoute';
 import { frameworkSettingsFor, isAllowedImageUrl } from './frameworkSettings';
-import { registerPlaceholderStates } from './placeholderStates';
-import { appRoutes, pubRoutes } from './routes';
+import { appFace } from './wiring';
 import { configureTranslationLoader } from './translationLoader';
 import { configureApp } from './index';
 
@@ -136,6 +135,26 @@ describe('fallback route', () => {
   });
 });
 
+it('an unknown address while the landing already shows is replaced by the landing\'s own', async () => {
+  const router = createRouter();
+  router.state({ name: 'app', url: '/app', abstract: true });
+  router.state({ name: 'app.home', url: '/home' });
+  router.otherwise(() =>
+    fallbackRoute({ go: (name) => router.go(name, {}, { location: 'replace' }), rootPath: () => 'app.home', storedMemberId: () => 'm1', ssoId: () => '', loginRoute: () => 'pub.login' }),
+  );
+  location.hash = '#/app/home';
+  router.start();
+  await vi.waitFor(() => expect(router.current.name).toBe('app.home'));
+  const entries = history.length;
+  location.hash = '#/app/leave';
+  await vi.waitFor(() => expect(location.hash).toBe('#/app/home'));
+  expect(router.current.name).toBe('app.home');
+  // replaced, not pushed: back does not return to the unknown address
+  expect(history.length).toBe(entries + 1);
+  router.stop();
+  location.hash = '';
+});
+
 describe('fallback route sources', () => {
   it('read the member id stored under the settings\' auth code, the context\'s options and the login route', async () => {
     vi.stubGlobal('fetch', async () => Response.json({ authCode: 'demo', entryCode: 'demo' }));
@@ -160,40 +179,30 @@ describe('fallback route sources', () => {
 });
 
 describe('root states', () => {
-  it('the configuration registers the sign-in states beside the placeholders, once', () => {
+  it('the configuration registers every subsystem once: the frames, sign-in, content and the shell states', () => {
     vi.stubGlobal('fetch', async () => Response.json({}));
     const router = createRouter();
     configureApp(router);
     configureApp(router);
     vi.unstubAllGlobals();
-    expect(router.href('app.switch')).toBe('#/app/switch');
-    expect(router.get('app.switch')?.data.authRequired).toBe(true);
-    expect(router.href('pub.redirect')).toBe('#/pub/redirect');
-    expect(router.get('pub.redirect')?.data.placeholder).toBeUndefined();
-  });
-
-  it('registers the public frame, the root states and the placeholders without replacing real ones', () => {
-    const router = createRouter();
-    const real = { name: 'pub.login2', url: '/login2?msisdn&regis&go', views: { 'pub-content': { templateUrl: 'real' } } };
-    router.state(real);
-    pubRoutes(router);
-    appRoutes(router);
-    registerPlaceholderStates(router);
     expect(router.get('pub')?.abstract).toBe(true);
     expect(router.get('pub')?.declaration.views).toEqual({ '': { templateUrl: 'templates/pub/frame' } });
-    expect(router.href('pub.login', { go: 'k1' })).toBe('#/pub/login?go=k1');
-    expect(router.get('pub.login')?.data.placeholder).toBe(true);
-    expect(router.get('pub.login2')?.declaration).toBe(real);
-    expect(router.href('pub.about')).toBe('#/pub/about');
-    // the signed-in frame is the tab bar's, not a placeholder
     expect(router.get('app')).toMatchObject({ abstract: true, cache: false, data: { authRequired: true } });
-    expect(router.get('app')?.data.placeholder).toBeUndefined();
-    expect(router.href('app.home')).toBe('#/app/home');
+    expect(router.href('app.switch')).toBe('#/app/switch');
+    expect(router.get('app.switch')?.data.authRequired).toBe(true);
+    expect(router.href('pub.login', { go: 'k1' })).toBe('#/pub/login?go=k1');
     expect(router.href('pub.reg', { go: 'k1' })).toBe('#/pub/reg?go=k1');
     expect(router.href('pub.reReg')).toBe('#/pub/re-reg');
-    expect(router.href('pub.help')).toBe('#/pub/help');
-    expect(router.href('app.colors')).toBe('#/app/colors');
+    for (const name of ['pub.redirect', 'pub.about', 'pub.help', 'app.help', 'app.home', 'app.colors', 'app.notifications', 'go.key'])
+      expect(router.has(name), name).toBe(true);
     expect(router.href('app.dashboard', { id: '7' })).toBe('#/app/dashboard/7');
+  });
+
+  it('a state name registered twice is a wiring fault', () => {
+    const router = createRouter();
+    const app = appFace(router);
+    app.state({ name: 'pub', url: '/pub', abstract: true });
+    expect(() => app.state({ name: 'pub', url: '/p2', abstract: true })).toThrow(/registered twice/);
   });
 });
 

@@ -1,9 +1,11 @@
-// The states the root module installs itself: the signed-in tab frame `app`, the public frame and About, the
-// colour showcase and the two tab states that show a nav page. Every other state is registered by the module that
-// owns its screen.
+// The states of the shell itself: the signed-in tab frames `app` and `go`, the public frame and About, the colour
+// showcase, the notification list and the help screens of core. Every other state is registered by the
+// subsystem that owns its screen.
 // A state's `data.viewTitle` is the shell's nav-bar title while no view sets `viewTitle` on its scope.
 import { lazyController, type StateDeclaration } from '$lib/framework/router';
-import { appState } from '$lib/app/tabs/states';
+import { helpStates } from '$lib/core/language/states';
+import { appState, appTabsView } from '$lib/app/tabs/states';
+import { notificationStates } from '$lib/app/notifications/states';
 
 const PubAboutCtrl = lazyController(() => import('$lib/app/sidemenu/PubAboutCtrl.svelte').then((m) => m.PubAboutCtrl));
 
@@ -14,30 +16,22 @@ export interface StateRegistry {
 export const PUB_FRAME_TEMPLATE = 'templates/pub/frame';
 export const PUB_CONTENT = 'pub-content';
 
-/** `app` (the tab bar), `app.dashboard`, `app.leaderboard` and `app.colors`. The nav page's controller comes with
- * the content screens, which register the two nav states again with it. */
+/** `app` and `go` (the tab bar), `app.colors` and the notification list. */
 export function appRoutes(registry: StateRegistry): void {
   registry.state(appState);
-  registry.state({
-    name: 'app.dashboard',
-    url: '/dashboard/:id',
-    views: { 'app-dashboard': { templateUrl: 'templates/nav-component/navTop' } },
-  });
-  registry.state({
-    name: 'app.leaderboard',
-    url: '/leaderboard/:id',
-    views: { 'app-leaderboard': { templateUrl: 'templates/nav-component/navTop' } },
-  });
+  registry.state({ name: 'go', url: '/go', abstract: true, data: { authRequired: true }, views: { '': appTabsView } });
   registry.state({
     name: 'app.colors',
     url: '/colors',
     data: { viewTitle: 'Colors' },
     views: { 'app-home': { templateUrl: 'templates/colors' } },
   });
+  for (const decl of notificationStates) registry.state(decl);
 }
 
-/** The abstract public frame `pub` (one named view, `pub-content`) and `pub.about`. */
+/** The abstract public frame `pub` (one named view, `pub-content`), `pub.about`, and help for visitors and members. */
 export function pubRoutes(registry: StateRegistry): void {
   registry.state({ name: 'pub', url: '/pub', abstract: true, views: { '': { templateUrl: PUB_FRAME_TEMPLATE } } });
   registry.state({ name: 'pub.about', url: '/about', views: { [PUB_CONTENT]: { templateUrl: 'templates/pub/about', controller: PubAboutCtrl } } });
+  for (const decl of helpStates) registry.state(decl);
 }

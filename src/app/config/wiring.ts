@@ -1,44 +1,52 @@
-// Connects the subsystems to the shell: their states, and the hooks through which the shell, push and go-keys
-// reach code that would otherwise import each other in a circle. A hook that may answer later loads its
+// Wires the subsystems in, in one written order: each adds its states and shell hooks through its own
+// `register(app, deps)` and gets the services of the others in `deps`. A service that may answer later loads its
 // subsystem's chunk on first use, so the start does not download it.
 import type { Router } from '$lib/framework/router';
+import type { App } from '$lib/core/registration';
 import { platform } from '$lib/platform';
-import { Auth } from '$lib/signin/Auth';
-import { elevatedAPI } from '$lib/signin/elevated/ElevatedAPI';
-import { registerLoginStates } from '$lib/signin/login/states';
-import { contentStates } from '$lib/content/states';
-import { setGoKeyHooks } from '$lib/content/goKeyHooks';
-import { registerContentScreens } from '$lib/content/screens/states';
 import { registerCoreFilters, installTypedTextSanitizer } from '$lib/core/filters';
-import { notificationStates } from '$lib/app/notifications/states';
-import { setTargetHooks } from '$lib/app/notifications/targets';
-import { navToItem, setShellHooks } from '$lib/app/shell';
+import * as signin from '$lib/signin/public';
+import * as content from '$lib/content/public';
+import * as emergency from '$lib/emergency/public';
+import { setTargetHooks } from '$lib/app/notifications/targetHooks';
+import { navToItem } from '$lib/app/shell/shellFunctions';
+import { setShellHooks } from '$lib/app/shell/hooks';
 
 const push = () => import('$lib/app/push').then((m) => m.Push);
-const goKeys = () => import('$lib/content/GoKeyService').then((m) => m.GoKeyService);
-const navService = () => import('$lib/content/NavService.svelte').then((m) => m.NavService);
 
-export function connectSubsystems(router: Router): void {
+/** The face the subsystems register through; a state name taken twice is a wiring fault. */
+export function appFace(router: Pick<Router, 'state' | 'has'>): App {
+  return {
+    state(decl) {
+      if (router.has(decl.name)) throw new Error(`state "${decl.name}" is registered twice`);
+      router.state(decl);
+    },
+    shellHooks: (hooks) => setShellHooks(hooks),
+  };
+}
+
+export function connectSubsystems(router: Pick<Router, 'state' | 'has'>): void {
   registerCoreFilters();
   installTypedTextSanitizer();
-  registerLoginStates(router);
-  for (const state of [...notificationStates, ...contentStates]) router.state(state);
-  // Also replaces the placeholder home and installs the page global callScopeFunction.
-  registerContentScreens(router);
+  const app = appFace(router);
 
-  Auth.setPushSetup(() => push().then((p) => p.setup()));
-  platform.onResume(() => void push().then((p) => p.checkForUnreadPush()));
-  setShellHooks({
-    checkForUnreadPush: () => push().then((p) => p.checkForUnreadPush()),
-    setItemAsNavigated: (item) => void navService().then((s) => s.setItemAsNavigated(item)),
+  signin.register(app, {
+    loadRowDecorator: () => content.loadNavItemService().then((rows) => (item: unknown) => rows.setNavItemOptions(item)),
   });
-  setGoKeyHooks({ navToItem: (item) => navToItem(item) });
+  content.register(app, {
+    loadOneNavSecure: (path, params) => signin.ElevatedAPI.loadOneNavSecure(path, params),
+    listEmergency: () => emergency.EmergencyCommunicationService.list(),
+  });
+  emergency.register(app, { handleGotoKey: (key) => content.loadGoKeyService().then((g) => g.handleGotoKey(key)) });
+
+  signin.Auth.setPushSetup(() => push().then((p) => p.setup()));
+  platform.onResume(() => void push().then((p) => p.checkForUnreadPush()));
+  setShellHooks({ checkForUnreadPush: () => push().then((p) => p.checkForUnreadPush()) });
+  content.setGoKeyHooks({ navToItem: (item) => navToItem(item) });
   setTargetHooks({
     navToItem: (item) => navToItem(item),
-    handleGotoKey: (key) => goKeys().then((g) => g.handleGotoKey(key)),
+    handleGotoKey: (key) => content.loadGoKeyService().then((g) => g.handleGotoKey(key)),
     // `isGoToState` answers at once, so it keeps the default: the same test as the go-key service's
-    handleGoToState: (key) => goKeys().then((g) => g.handleGoToState(key)),
+    handleGoToState: (key) => content.loadGoKeyService().then((g) => g.handleGoToState(key)),
   });
-  // The elevated-auth modal functions must be on the root scope before any screen asks for them.
-  elevatedAPI();
 }

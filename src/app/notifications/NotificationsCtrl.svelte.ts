@@ -5,12 +5,12 @@ import type { Scope } from '$lib/framework/scope.svelte';
 import { popup } from '$lib/framework/overlays';
 import { escapeHtml } from '$lib/framework/html';
 import { tr } from '$lib/framework/i18n';
-import { TesselAPI } from '$lib/core/api/TesselAPI';
+import { TesselAPI, isSuccess } from '$lib/core/api/TesselAPI';
 import { context as sharedContext } from '$lib/core/context';
 import { MemberService } from '$lib/core/services/MemberService';
 import { Push } from '$lib/app/push/Push';
-import { Auth } from '$lib/signin/Auth';
-import { errorText } from '$lib/signin/types';
+import { Auth } from '$lib/signin/public';
+import { errorMessage } from '$lib/core/errors';
 import { badges, type BadgesValue } from './badges';
 import { messagesStore } from './messagesStore';
 import { targets } from './targets';
@@ -129,7 +129,7 @@ export class NotificationsCtrl {
       void this.#deps.memberService
         .logMessageAction(this.#contactId, 'read', [msg])
         .then((reply) => {
-          if (!TesselAPI.isSuccess(reply.status)) console.error('marking read failed', reply.status);
+          if (!isSuccess(reply.status)) console.error('marking read failed', reply.status);
         })
         .catch((err: unknown) => console.error(err));
     }
@@ -152,7 +152,7 @@ export class NotificationsCtrl {
     if (!ok) return;
     await this.#deps.auth.changeAuth(text(msg.contactId), text(msg.entryCode), text(msg.domainId), (error) => {
       if (error) {
-        this.#deps.alert(errorText(error) || 'Something went wrong');
+        this.#deps.alert(errorMessage(error));
         return;
       }
       setTimeout(() => void targets.goToRoute('go.key', { key }), 0);

@@ -1,6 +1,7 @@
 // The unread count and unread message ids: the notifications tab badge and the app-icon badge.
 import { get, writable, type Readable } from 'svelte/store';
 import { platform, plugins, sessionArea } from '$lib/platform';
+import { rootScope } from '$lib/framework/scope.svelte';
 
 export interface BadgesValue {
   count: number;
@@ -61,3 +62,7 @@ inner.subscribe((value) => {
   const done = value.count > 0 ? plugins.badge.set(value.count) : plugins.badge.clear();
   void Promise.resolve(done).catch((err: unknown) => console.error('badge update failed', err));
 });
+
+// The unread marks are the member's: the next member on this device starts from none.
+rootScope.$on('auth-member-logged-out', () => badges.clearAll());
+rootScope.$on('accountAuthSwitched', () => badges.clearAll());

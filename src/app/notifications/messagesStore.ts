@@ -1,7 +1,8 @@
 // The member's notification list. Markings change the listed records in place, so a screen holding the same
 // records sees them at once; every change is published to the subscribers.
 import { get, writable, type Readable } from 'svelte/store';
-import type { ApiReply } from '$lib/core/api/TesselAPI';
+import { rootScope } from '$lib/framework/scope.svelte';
+import { isSuccess, type ApiReply } from '$lib/core/api/TesselAPI';
 import { badges } from './badges';
 import { toNotificationMessage, type NotificationMessage } from './NotificationMessage';
 
@@ -71,7 +72,7 @@ export const messagesStore: MessagesStore = {
   async refeshList(memberService, memberId) {
     const previous = current();
     const reply = await memberService.getMessages(memberId, null);
-    if (reply.status < 200 || reply.status > 299 || !Array.isArray(reply.data)) {
+    if (!isSuccess(reply.status) || !Array.isArray(reply.data)) {
       throw Object.assign(new Error('The notification list could not be loaded'), { reply });
     }
     const list = reply.data.map(toNotificationMessage);
@@ -88,3 +89,7 @@ export const messagesStore: MessagesStore = {
     return list;
   },
 };
+
+// One member's messages never show to the next one on this device.
+rootScope.$on('auth-member-logged-out', () => inner.set([]));
+rootScope.$on('accountAuthSwitched', () => inner.set([]));

@@ -77,6 +77,15 @@ describe('messagesStore', () => {
     badges.addMessage('x');
     expect(device.script.badge).toBe(1);
   });
+
+  it.each(['auth-member-logged-out', 'accountAuthSwitched'] as const)('%s empties the list and the badge, stored copy too', (event) => {
+    badges.addMessage('a');
+    messagesStore.set([msg({ _id: 'a' })]);
+    if (event === 'accountAuthSwitched') rootScope.$broadcast(event, true);
+    else rootScope.$broadcast(event);
+    expect([get(messagesStore), get(badges)]).toEqual([[], { count: 0, unreadMessageIds: {} }]);
+    expect(JSON.parse(sessionStorage.getItem('badges')!)).toEqual({ count: 0, unreadMessageIds: {} });
+  });
 });
 
 describe('NotificationsCtrl', () => {

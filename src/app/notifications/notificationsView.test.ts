@@ -1,9 +1,13 @@
 // The notification list's markup over its controller.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
-import { rootScope } from '$lib/framework/scope.svelte';
+import { shellRoot } from '$lib/core/shellScope';
 import Notifications from '$lib/templates/notification-component/notifications.svelte';
 import { badges, messagesStore, NotificationsCtrl, resetTargetHooks, setTargetHooks } from './index';
+import { loadDates } from '$lib/framework/dates';
+
+// dates format once the date library has loaded
+await loadDates();
 
 const reply = (data: unknown, status = 200) => ({ data, status, statusText: '', headers: {}, config: { method: 'GET' as const, url: '', params: {} } });
 
@@ -11,7 +15,7 @@ function show(answer: ReturnType<typeof reply>) {
   const memberService = { getMessages: vi.fn(async () => answer), logMessageAction: vi.fn(async () => reply({})) };
   const push = { clearNotificationFromTrayByTitle: vi.fn(async () => {}), clearAllNotificationsFromTray: vi.fn(async () => {}) };
   setTargetHooks({ goToRoute: vi.fn() });
-  const base = rootScope.$new();
+  const base = shellRoot.$new();
   const ctrl = new NotificationsCtrl(
     { scope: base },
     { memberService, push, context: { contact: { _id: 'c1' }, domain: { id: '12', name: 'Demo' }, canSwitch: true } },

@@ -1,26 +1,13 @@
 // Opening what a notification points to. The content subsystem and the shell bring the real go-key handling and
 // `navToItem`; until they are wired in, these defaults stand (the shell functions on the root scope when present).
-import { TesselAPI, pathSegment } from '$lib/core/api/TesselAPI';
+import { TesselAPI, isSuccess, pathSegment } from '$lib/core/api/TesselAPI';
 import { router, type Params } from '$lib/framework/router';
 import { rootScope } from '$lib/framework/scope.svelte';
 import { isRecord, text } from './NotificationMessage';
+import { clearTargetHooks, givenTargetHooks, onTargetHooks, setTargetHooks, type NavTarget, type TargetHooks } from './targetHooks';
 
-export interface NavTarget {
-  _id: string;
-  [field: string]: unknown;
-}
-
-export interface TargetHooks {
-  /** opens a nav item (the shell's `navToItem`) */
-  navToItem(item: NavTarget): unknown;
-  /** the shell's `goToRoute` */
-  goToRoute(name: string, params?: Params): unknown;
-  /** resolves a go-key through the server and opens its item */
-  handleGotoKey(key: string): Promise<void> | void;
-  isGoToState(key: unknown): boolean;
-  /** opens the state a "goToState:" key names; false for any other key */
-  handleGoToState(key: string): unknown;
-}
+export type { NavTarget, TargetHooks };
+export { setTargetHooks };
 
 const GO_TO_STATE = 'goToState:';
 const shell = (name: string): ((...args: unknown[]) => unknown) | null => {
@@ -44,7 +31,7 @@ const defaults: TargetHooks = {
       return;
     }
     const reply = await TesselAPI.get('/goto/' + pathSegment(key));
-    if (!TesselAPI.isSuccess(reply.status) || !isRecord(reply.data)) return;
+    if (!isSuccess(reply.status) || !isRecord(reply.data)) return;
     const item = reply.data;
     await targets.navToItem({ ...item, _id: text(item._id) || text(item.id) });
   },
@@ -65,14 +52,11 @@ const defaults: TargetHooks = {
 };
 
 /** The hooks in force; replace some with `setTargetHooks`. */
-export const targets: TargetHooks = { ...defaults };
-
-/** Puts the shell's or the content subsystem's functions in place of the defaults. */
-export function setTargetHooks(hooks: Partial<TargetHooks>): void {
-  Object.assign(targets, hooks);
-}
+export const targets: TargetHooks = { ...defaults, ...givenTargetHooks };
+onTargetHooks((hooks) => Object.assign(targets, hooks));
 
 /** Back to the defaults (tests). */
 export function resetTargetHooks(): void {
+  clearTargetHooks();
   Object.assign(targets, defaults);
 }

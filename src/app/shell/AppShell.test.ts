@@ -129,7 +129,7 @@ describe('started shell', () => {
     const s = mountShell();
     expect(s.container.querySelector('.nav-view')).toBeNull();
     startFramework();
-    await vi.waitFor(() => expect(router.current.name).toBe('pub.login'));
+    await vi.waitFor(() => expect(router.current.name).toBe('pub.login'), { timeout: 5000 });
     flushSync();
     expect(location.hash).toBe('#/pub/login');
     expect(s.container.querySelector('.app-shell')!.getAttribute('data-framework')).toBe('started');

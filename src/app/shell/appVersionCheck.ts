@@ -1,6 +1,7 @@
 // Once per start on a device: asks whether a newer app version is in the store and offers the update.
 import { isRecord, text } from '$lib/framework/read';
 import { context } from '$lib/core/context';
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import { AppVersionsService, type AppVersionInfo } from '$lib/core/services/AppVersionsService';
 import { APP_VERSION, currentSettings } from '$lib/core/start';
 import { popup, type PopupButton } from '$lib/framework/overlays';
@@ -66,7 +67,7 @@ export async function checkAppVersion(given: Partial<AppVersionCheckDeps> = {}):
       store,
       context.guessLanguage(),
     );
-    if (!reply || reply.status < 200 || reply.status > 299) return null;
+    if (!isSuccessReply(reply)) return null;
     info = toAppVersionInfo(reply.data);
   } catch (err) {
     console.log('app-version check failed', err);

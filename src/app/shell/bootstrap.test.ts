@@ -15,8 +15,10 @@ function starter(over: Partial<AppStartDeps> & { options?: DomainOptions | null 
   );
   const startFramework = vi.fn();
   const alert = vi.fn();
-  const start = createAppStart({ loadDomainOptions, startFramework, alert, areStylesLoaded: () => true, ...over });
-  return { ...start, loadDomainOptions, startFramework, alert };
+  const prefetchFirstScreen = vi.fn();
+  const settingsReady = vi.fn(async () => null);
+  const start = createAppStart({ loadDomainOptions, startFramework, alert, prefetchFirstScreen, settingsReady, areStylesLoaded: () => true, ...over });
+  return { ...start, loadDomainOptions, startFramework, alert, prefetchFirstScreen };
 }
 
 const bootLoader = () => document.getElementById('appBootLoader');
@@ -86,6 +88,18 @@ describe('bootstrapApp', () => {
     expect(country()).toBe(expected);
   });
 
+  it('starts the framework only once the settings step (its translations) is done too', async () => {
+    let done!: () => void;
+    const s = starter({ settingsReady: () => new Promise<null>((r) => (done = () => r(null))) });
+    const started = s.bootstrapApp();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.loadDomainOptions).toHaveBeenCalledOnce();
+    expect(s.startFramework).not.toHaveBeenCalled();
+    done();
+    await started;
+    expect(s.startFramework).toHaveBeenCalledOnce();
+  });
+
   it('takes the held options of the same entry code without a request', async () => {
     domainSettings.set({ entryCode: 'demo', domainName: 'Held' });
     const s = starter();
@@ -145,13 +159,14 @@ describe('startApp', () => {
     expect(s.loadDomainOptions).toHaveBeenCalledOnce();
   });
 
-  it('"ready" before the sheets: the start waits for "stylesLoaded", and runs once', async () => {
+  it('"ready" asks for the options and fetches the first screen at once; the framework waits for "stylesLoaded", and runs once', async () => {
     let loaded = false;
     const s = starter({ areStylesLoaded: () => loaded });
     s.startApp();
     ready('demo');
-    await Promise.resolve();
-    expect(s.loadDomainOptions).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(s.prefetchFirstScreen).toHaveBeenCalledOnce());
+    expect(s.loadDomainOptions).toHaveBeenCalledOnce();
+    expect(s.startFramework).not.toHaveBeenCalled();
     loaded = true;
     document.dispatchEvent(new Event(STYLES_LOADED));
     document.dispatchEvent(new Event(STYLES_LOADED));
@@ -167,6 +182,15 @@ describe('startApp', () => {
     expect(s.loadDomainOptions).not.toHaveBeenCalled();
     ready('demo');
     await vi.waitFor(() => expect(s.loadDomainOptions).toHaveBeenCalledOnce());
+  });
+
+  it('a page that names no company fetches no first screen ahead', async () => {
+    pageGlobals().entryCode = '';
+    const s = starter();
+    s.startApp();
+    ready('demo');
+    await vi.waitFor(() => expect(s.loadDomainOptions).toHaveBeenCalledOnce());
+    expect(s.prefetchFirstScreen).not.toHaveBeenCalled();
   });
 
   it('without a "ready" the listener stays past 30000 ms', async () => {

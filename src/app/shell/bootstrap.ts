@@ -1,5 +1,6 @@
-// The second stage of the start: the app shell is mounted, reports "ready" once the settings carry an auth code,
-// and with the stylesheets in, the domain options are loaded and the screen framework is started.
+// The second stage of the start: the app shell is mounted (and the likely first screen's chunks are fetched), reports
+// "ready" once the settings carry an auth code; the domain options are loaded then, and with them and the stylesheets
+// in, the screen framework is started.
 import { isRecord, looseText } from '$lib/framework/read';
 import { mount, type Component } from 'svelte';
 import { get } from 'svelte/store';
@@ -11,13 +12,14 @@ import {
   loadDomainOptions,
   pageGlobals,
   removeBootLoader,
+  startChain,
   STYLES_LOADED,
   type DomainOptions,
 } from '$lib/core/start';
 import { getLocalValue, KQ_APP_LOCALE, setLocalValue } from '$lib/core/stores';
 import { platform } from '$lib/platform';
 import AppShell from './AppShell.svelte';
-import { startFramework as startTheFramework } from './framework';
+import { prefetchFirstScreen, startFramework as startTheFramework } from './framework';
 
 export const CONTAINER_ID = 'svAppContainer';
 export const READY_EVENT = 'ready';
@@ -39,6 +41,10 @@ export interface AppStartDeps {
   areStylesLoaded: () => boolean;
   loadDomainOptions: (entryCode: string, queryParts: string[]) => Promise<DomainOptions | null>;
   startFramework: () => void;
+  /** the settings step of the start (its translations in) */
+  settingsReady: () => Promise<unknown>;
+  /** fetches the likely first screen's chunks while the start requests run */
+  prefetchFirstScreen: () => unknown;
   alert: (text: string) => void;
 }
 
@@ -54,11 +60,15 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
     areStylesLoaded: given.areStylesLoaded ?? stylesLoadedNow,
     loadDomainOptions: given.loadDomainOptions ?? loadDomainOptions,
     startFramework: given.startFramework ?? startTheFramework,
+    prefetchFirstScreen: given.prefetchFirstScreen ?? prefetchFirstScreen,
+    settingsReady: given.settingsReady ?? startChain,
     alert: given.alert ?? ((text) => window.alert(text)),
   };
   const { doc } = deps;
   let readyHandled = false;
   let bootstrapped = false;
+  let optionsLoad: Promise<DomainOptions | null> | null = null;
+  let queryFailed = false;
 
   const onStylesLoaded = () => void bootstrapApp();
 
@@ -71,28 +81,43 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
     line.append(doc.createTextNode(answerText(err) || NETWORK_ISSUE_TEXT));
   }
 
-  /** The options, the country guess, the title and the framework start; at most once per page. */
-  async function bootstrapApp(): Promise<void> {
-    doc.removeEventListener(STYLES_LOADED, onStylesLoaded);
-    if (bootstrapped) return;
-    bootstrapped = true;
+  /** The domain options (the held ones of the same entry code, else a request), asked for once per page; a query
+   * that cannot be built is reported and leaves null. */
+  function loadOptions(): Promise<DomainOptions | null> {
+    if (optionsLoad) return optionsLoad;
     const g = pageGlobals();
     g.tesselAppType = platform.isDevice ? 'App' : 'Mobi';
-    const storedCountry = getLocalValue(KQ_APP_LOCALE, 'country');
     let queryParts: string[];
     try {
       queryParts = buildOptionsQuery();
     } catch (err) {
       deps.alert(INIT_ERROR_TEXT + String(err));
-      return;
+      queryFailed = true;
+      optionsLoad = Promise.resolve(null);
+      return optionsLoad;
     }
+    const entryCode = looseText(g.entryCode);
+    const held = get(domainSettings);
+    optionsLoad =
+      entryCode && isRecord(held) && held.entryCode === entryCode
+        ? Promise.resolve(held)
+        : deps.loadDomainOptions(entryCode, queryParts);
+    // the answer is read by the start, which reports its failure
+    optionsLoad.catch(() => undefined);
+    return optionsLoad;
+  }
+
+  /** The options, the country guess, the title and the framework start; at most once per page. */
+  async function bootstrapApp(): Promise<void> {
+    doc.removeEventListener(STYLES_LOADED, onStylesLoaded);
+    if (bootstrapped) return;
+    bootstrapped = true;
+    const storedCountry = getLocalValue(KQ_APP_LOCALE, 'country');
+    const load = loadOptions();
+    if (queryFailed) return;
     try {
-      const entryCode = looseText(g.entryCode);
-      const held = get(domainSettings);
-      const options =
-        entryCode && isRecord(held) && held.entryCode === entryCode
-          ? held
-          : await deps.loadDomainOptions(entryCode, queryParts);
+      const g = pageGlobals();
+      const [options] = await Promise.all([load, deps.settingsReady()]);
       if (!isRecord(options)) throw new Error('the domain options could not be loaded');
       g.domainOptions = options;
       if (!storedCountry) {
@@ -118,6 +143,10 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
       const detail = (e as CustomEvent<ReadyDetail | undefined>).detail;
       if (readyHandled || !looseText(detail?.entryCode)) return;
       readyHandled = true;
+      // asked for now, beside the translations and stylesheets; the framework waits for all three
+      void loadOptions();
+      // behind the start requests, and only on a company's page (one without shows the company-code prompt)
+      if (looseText(pageGlobals().entryCode)) void Promise.resolve().then(deps.prefetchFirstScreen).catch(() => undefined);
       if (deps.areStylesLoaded()) void bootstrapApp();
       else doc.addEventListener(STYLES_LOADED, onStylesLoaded);
     };

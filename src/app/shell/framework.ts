@@ -1,6 +1,10 @@
 // The screen framework's start: the root configuration, then the shell shows the framework's parts, then the run step.
+// Before that, while the start requests still run, the first screen's chunks are fetched.
 import { get, writable, type Readable } from 'svelte/store';
-import { configureApp } from '$lib/app/config';
+import { configureApp, defaultFallbackSources, registerStates } from '$lib/app/config';
+import { env } from '$lib/core/context';
+import { addTemplates } from '$lib/core/templates';
+import { router, type Params } from '$lib/framework/router';
 import { runStep } from './runStep';
 
 const started = writable(false);
@@ -14,4 +18,30 @@ export function startFramework(): void {
   configureApp();
   started.set(true);
   void runStep().catch((err) => console.log('run step failed', err));
+}
+
+/**
+ * The screen the start will most likely show, from what the page knows before any answer: the state the address
+ * names (unless it needs a member and none is stored), else the home screen for a stored member, else the login.
+ */
+export function firstScreenGuess(memberStored: boolean, hash = location.hash): { state: string; params: Params } {
+  const login = { state: env.loginRoute || 'pub.login', params: {} };
+  const named = router.match(hash);
+  if (named && (memberStored || !router.get(named.name)?.data.authRequired)) return { state: named.name, params: named.params };
+  return memberStored ? { state: 'app.home', params: {} } : login;
+}
+
+/** Registers the states and templates and fetches the likely first screen's templates and controllers; the start
+ * goes on meanwhile, and whichever screen it picks loads as before. */
+export function prefetchFirstScreen(): Promise<void> {
+  try {
+    registerStates();
+    addTemplates();
+    const memberStored = !!defaultFallbackSources(() => undefined).storedMemberId();
+    const { state, params } = firstScreenGuess(memberStored);
+    return router.prefetch(state, params);
+  } catch (err) {
+    console.log('first screen not fetched ahead', err);
+    return Promise.resolve();
+  }
 }

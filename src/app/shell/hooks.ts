@@ -1,23 +1,14 @@
-// What the shell calls in subsystems that register themselves later (push, nav, digest). Each has a default that
-// does nothing harmful, so the shell runs before they exist.
-import type { NavItemLike } from '$lib/core/routing';
+// The shell's hooks into the subsystems. Each has a default that does nothing harmful, so the shell runs before
+// the subsystems are wired in.
+import type { ShellHooks } from '$lib/core/registration';
 
-export interface ShellHooks {
-  /** on resume: shows what came in by push while the app was away */
-  checkForUnreadPush(): unknown;
-  /** clears an item's what's-new mark after a tap */
-  setItemAsNavigated(item: NavItemLike): void;
-  /** the digest pops an inner view and answers true; false on its stream */
-  digestHandleBackButton(): boolean;
-  /** signs out of single sign-on; resolves once its page is closed again */
-  ssoLogout(ssoId: string): Promise<unknown>;
-}
+export type { ShellHooks };
 
 const defaults: ShellHooks = {
   checkForUnreadPush: () => undefined,
   setItemAsNavigated: () => undefined,
   digestHandleBackButton: () => false,
-  ssoLogout: (ssoId) => import('$lib/signin/SsoBrowserLogout').then((m) => new m.SsoBrowserLogout(ssoId).logout()),
+  ssoLogout: async () => undefined,
 };
 
 export const shellHooks: ShellHooks = { ...defaults };

@@ -11,7 +11,7 @@ async function start(hash: string, answer: unknown, member = '') {
   await appSettingsStore.load('http://localhost/app/v8-2400');
   vi.stubGlobal('fetch', async () => Response.json({}));
   pageGlobals().domainOptions = { entryCode: 'demo', domainName: 'Demo Company' };
-  const { Auth } = await import('$lib/signin');
+  const { Auth } = await import('$lib/signin/public');
   const { context } = await import('$lib/core/context');
   // the sign-in check answers later than the start, as a context load does
   vi.spyOn(Auth, 'checkAuth').mockImplementation(async (cb) => {

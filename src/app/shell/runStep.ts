@@ -22,8 +22,7 @@ import { templateCache } from '$lib/framework/templates';
 import { viewHistory, views } from '$lib/framework/views';
 import { sideMenus } from '$lib/kit/sideMenus';
 import { backButton, platform, plugins } from '$lib/platform';
-import { Auth } from '$lib/signin/Auth';
-import { checkAppVersion } from './appVersionCheck';
+import { Auth } from '$lib/signin/public';
 import { shellHooks } from './hooks';
 import { goHome, gotoPage, installShellFunctions, modelOnClosed, openExt } from './shellFunctions';
 
@@ -131,8 +130,9 @@ export function setShellValues(): void {
   rootScope.localUrlPrefix = currentSettings()?.cdnSharedUrl ?? '';
   rootScope.context = context;
   rootScope.Analytics = { trackEvent: () => undefined };
-  for (const [name, fallback] of Object.entries(DATE_FORMATS)) {
+  for (const name of Object.keys(DATE_FORMATS) as (keyof typeof DATE_FORMATS)[]) {
     const own = context[name];
+    const fallback = DATE_FORMATS[name];
     rootScope[name] = typeof own === 'string' && own ? own : fallback;
   }
 }
@@ -140,6 +140,8 @@ export function setShellValues(): void {
 // ---- logout ----
 
 let logoutDone = false;
+// Set while the shell's own logout runs, which announces itself; any other end of the session is announced here.
+let loggingOut = false;
 
 /** Whether the last logout asked for has finished (the home screen may then give way to the login route). */
 export function isLogoutDone(): boolean {
@@ -157,9 +159,14 @@ async function performLogout(): Promise<void> {
       console.log('single sign-on logout failed', err);
     }
   }
-  await Auth.logout(() => {
-    logoutDone = true;
-  });
+  loggingOut = true;
+  try {
+    await Auth.logout(() => {
+      logoutDone = true;
+    });
+  } finally {
+    loggingOut = false;
+  }
 }
 
 /** The shell's logout: asks first unless `skipConfirm`; `done` hears true after a confirmed one, nothing on cancel. */
@@ -188,10 +195,11 @@ export async function logout(skipConfirm = false, done?: (ok?: true) => void): P
 export function logoutPublic(): Promise<void> {
   rootScope.$broadcast('busyLogin', false);
   sideMenus.get('kqSideMenu').toggleLeft();
+  loggingOut = true;
   return Auth.logout(() => {
     logoutDone = true;
     void router.go(loginRoute());
-  });
+  }).finally(() => (loggingOut = false));
 }
 
 let watching = false;
@@ -205,6 +213,9 @@ export function startLogoutWatcher(): void {
     if (!isRecord(value) || value.kqaid !== 'logout' || reloading) return;
     reloading = true;
     console.log('member signed out, starting again');
+    // A 401 ends the session without the logout's own clearing: nothing of the member may outlive it.
+    context.clearAllNavCache();
+    if (!loggingOut) rootScope.$broadcast('auth-member-logged-out');
     userSettings.set({});
     pageNav.assign(location.origin + location.pathname);
     reloading = false;
@@ -450,7 +461,10 @@ async function shellSetUp(): Promise<void> {
   platform.onPause(() => LogService.logDebug('app', 'pause'));
   void platform.ready().then(() => LogService.logDebug('app', 'deviceready'));
   backButton.register(() => onHardwareBack(), BACK_BUTTON_PRIORITY);
-  void checkAppVersion().catch((err) => console.log('app-version check failed', err));
+  // its own chunk: no first screen waits for it
+  void import('./appVersionCheck')
+    .then((m) => m.checkAppVersion())
+    .catch((err) => console.log('app-version check failed', err));
 
   await authDone;
 }

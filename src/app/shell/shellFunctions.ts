@@ -7,6 +7,7 @@ import { LogService } from '$lib/core/services/LogService';
 import { modals, type ModalHandle } from '$lib/framework/overlays';
 import { router, type Direction, type HistoryEntry, type Params } from '$lib/framework/router';
 import { rootScope } from '$lib/framework/scope.svelte';
+import type { ShellScope } from '$lib/core/shellScope';
 import { viewHistory, views } from '$lib/framework/views';
 import { plugins } from '$lib/platform';
 import { shellHooks } from './hooks';
@@ -176,7 +177,7 @@ export function installShellFunctions(): void {
     showCountryModal,
     modelOnClosed,
     navToItem,
-  });
+  } satisfies Partial<ShellScope>);
   (globalThis as { kqToggleClasses?: typeof kqToggleClasses }).kqToggleClasses = kqToggleClasses;
   offViewRule?.();
   offViewRule = views.onAfterEnter((ev) => afterViewEnter(ev.backView));

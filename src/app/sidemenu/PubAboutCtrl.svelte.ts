@@ -1,7 +1,7 @@
 // The public About screen: the domain's own About record when the options carry one, else the server's page.
 import { isRecord, stringOnly } from '$lib/framework/read';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
-import { TesselAPI, pathSegment } from '$lib/core/api/TesselAPI';
+import { TesselAPI, isSuccess, pathSegment } from '$lib/core/api/TesselAPI';
 import { context as sharedContext } from '$lib/core/context';
 import { currentSettings } from '$lib/core/start';
 import { translate as sharedTranslate } from '$lib/framework/i18n';
@@ -66,7 +66,7 @@ export class PubAboutCtrl {
       }
       const reply = await this.#deps.get('/domains/' + pathSegment(this.#deps.entryCode()) + '/about');
       // A failed request leaves the page empty; the next entry tries again.
-      if (reply.status >= 200 && reply.status < 300 && isRecord(reply.data)) {
+      if (isSuccess(reply.status) && isRecord(reply.data)) {
         this.model = { caption: stringOnly(reply.data.caption), html: stringOnly(reply.data.html) };
       }
     } finally {

@@ -38,7 +38,10 @@ describe('SideMenuList', () => {
     const home = screen.getByText('Home').closest('a')!;
     expect(home.getAttribute('href')).toBe('#/app/home');
     expect(home.querySelector('i')!.className).toBe('icon icon ion-home');
-    await fireEvent.click(screen.getByText('Log out'));
+    // an action, not an address: a real button
+    const action = screen.getByRole('button', { name: 'Log out' });
+    expect([action.tagName, action.getAttribute('type'), action.hasAttribute('href')]).toEqual(['BUTTON', 'button', false]);
+    await fireEvent.click(action);
     expect(logout).toHaveBeenCalledExactlyOnceWith(false);
   });
 

@@ -1,4 +1,5 @@
-// The shell's side-menu slot: the list mounts only once the translation record has a "sideMenu" section.
+// The shell's side-menu slot: the list mounts only once the translation record has a "sideMenu" section, and (its code
+// coming on demand) once the menu can be seen: for a visitor, when it opens.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
@@ -6,6 +7,7 @@ import { localeStore } from '$lib/core/i18n';
 import { AppShell, startFramework } from '$lib/app/shell';
 import { appSettingsStore, domainSettings, pageGlobals } from '$lib/core/start';
 import { router } from '$lib/framework/router';
+import { sideMenus } from '$lib/kit/sideMenus';
 
 const json = (body: unknown) => async () => new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
 
@@ -34,7 +36,8 @@ describe('side-menu slot', () => {
     vi.stubGlobal('fetch', json({ sideMenu: { home: 'Home' } }));
     await localeStore.init('en');
     flushSync();
-    const list = container.querySelector('.side-menu-list');
-    expect(list?.querySelector('[data-key="home"] a')?.textContent?.trim()).toBe('Home');
+    expect(container.querySelector('.side-menu-list')).toBeNull();
+    sideMenus.get('kqSideMenu').toggleLeft(true);
+    await vi.waitFor(() => expect(container.querySelector('.side-menu-list [data-key="home"] a')?.textContent?.trim()).toBe('Home'), { timeout: 5000 });
   });
 });

@@ -1,6 +1,6 @@
 // The tab bar's controller: the member's tabs, the notification badge and the podcast player above the tabs.
 import type { Readable } from 'svelte/store';
-import { PodcastService } from '$lib/content/PodcastService';
+import { PodcastService } from '$lib/content/public';
 import { context as sharedContext } from '$lib/core/context';
 import { currentSettings } from '$lib/core/start';
 import { badges as sharedBadges, type BadgesValue } from '$lib/app/notifications/badges';

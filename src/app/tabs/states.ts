@@ -1,7 +1,7 @@
 // The abstract `app` state: the tab bar every signed-in screen lives in.
 import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { currentTabsLayout, tabsTemplateFor } from './tabLayout';
+import { currentTabsLayout, tabsTemplateFor } from './tabsTemplate';
 
 const AppTabsCtrl = lazyController(() => import('./AppTabsCtrl.svelte').then((m) => m.AppTabsCtrl));
 

@@ -2,11 +2,11 @@
 import { isRecord, list, text } from '$lib/framework/read';
 import type { Params } from '$lib/framework/router';
 import type { IconSpec } from '$lib/kit';
-import { context as sharedContext } from '$lib/core/context';
 
-export const APP_TABS_TEMPLATE = 'templates/tabs/app-tabs/app-tabs';
-export const DIGEST_TABS_TEMPLATE = 'templates/tabs/app-tabs/digest-tabs';
-export type TabsLayout = 'app' | 'digest';
+import { currentTabsLayout, tabsLayoutFor, tabsTemplateFor, APP_TABS_TEMPLATE, DIGEST_TABS_TEMPLATE, type TabsLayout } from './tabsTemplate';
+
+// the part the `app` state's view needs at start lives in tabsTemplate.ts
+export { currentTabsLayout, tabsLayoutFor, tabsTemplateFor, APP_TABS_TEMPLATE, DIGEST_TABS_TEMPLATE, type TabsLayout };
 
 export interface TabIcon {
   icon?: IconSpec;
@@ -46,14 +46,6 @@ export function tabIcons(menuOpts: unknown): Record<string, TabIcon> {
   return out;
 }
 
-/** The digest-first bar when the domain has the digest and configures it as the first tab. */
-export function tabsLayoutFor(modules: unknown, menuOpts: unknown): TabsLayout {
-  const digestOn = isRecord(modules) && !!modules.Digest;
-  const digestFirst = list(menuOpts).some((e) => isRecord(e) && e.name === 'digest' && Number(e.order) === 1);
-  return digestOn && digestFirst ? 'digest' : 'app';
-}
-
-export const tabsTemplateFor = (layout: TabsLayout) => (layout === 'digest' ? DIGEST_TABS_TEMPLATE : APP_TABS_TEMPLATE);
 
 export type TabTap = 'home' | 'digest' | 'groups';
 
@@ -153,9 +145,3 @@ export function buildTabs(layout: TabsLayout, src: TabSources): TabDef[] {
   return [home, digest, groupsTab, externalTab, ...rest];
 }
 
-/** The layout the member's modules and tab options ask for (the `app` state's view provider uses it too). */
-export function currentTabsLayout(
-  ctx: { modules?: unknown; domainOptions: Record<string, unknown> } = sharedContext,
-): TabsLayout {
-  return tabsLayoutFor(ctx.modules, ctx.domainOptions.menuOpts);
-}

@@ -6,7 +6,7 @@ import type { ScrollAreaHandle, ScrollPosition } from '$lib/kit';
 import type { NavItem } from '../NavService.svelte';
 import { defaultScreenDeps, type ScreenDeps } from './deps';
 import { navCarouselStore } from './navCarouselStore';
-import { childrenOf, isRecord, option, setUpCarousel, text, OFFLINE_HEADER, OFFLINE_TEXT, type ErrorOpts } from './shared';
+import { childrenOf, failedOpts, isRecord, navAnswerFault, option, setUpCarousel, text, OFFLINE_HEADER, OFFLINE_TEXT, type ErrorOpts } from './shared';
 
 export const ADD_TO_HOME_DELAY_MS = 2000;
 export const SMART_BANNER_DELAY_MS = 500;
@@ -36,6 +36,8 @@ export class HomeCtrl {
   homeNav = $state<NavItem | undefined>(undefined);
   notFound = $state(false);
   errorOpts = $state<ErrorOpts>({ wrongHeader: '', wrongText: '' });
+  /** the retry panel tries again by itself; not for a home nav that is not there (404): its text shows at once */
+  retryByItself = $state(true);
   info = $state({ doneLoading: true });
   viewOpts = $state({ showSlides: false, videoStyles: 'nextPage', emergencyCommunications: [] as unknown[] });
   showAddToHome = $state(false);
@@ -137,9 +139,12 @@ export class HomeCtrl {
       d.context.keepDomainId = this.#domainId();
       d.context.keepAppLang = this.#langPref();
       const answer = await d.nav.getOneNav('home', null, reload);
-      if (answer.status === -1) {
+      const fault = navAnswerFault(answer);
+      if (fault) {
+        // the retry panel in place of the rows; the urgent banners stay above it
         this.homeNav = undefined;
-        this.errorOpts = { wrongHeader: OFFLINE_HEADER, wrongText: OFFLINE_TEXT };
+        this.errorOpts = fault === 'offline' ? { wrongHeader: OFFLINE_HEADER, wrongText: OFFLINE_TEXT } : failedOpts(answer.status);
+        this.retryByItself = answer.status !== 404;
         this.notFound = true;
       } else if (isRecord(answer.data) && answer.data.isFork) {
         d.context.isForking = true;
@@ -148,7 +153,7 @@ export class HomeCtrl {
         return;
       } else {
         d.context.isForking = false;
-        const nav = (isRecord(answer.data) ? answer.data : {}) as NavItem;
+        const nav = answer.data as NavItem;
         d.rootScope.isCallToAction = !!nav.callToAction;
         this.viewOpts.showSlides = setUpCarousel(nav, nav.mirrorId, d.setItemUrls);
         this.homeNav = nav;

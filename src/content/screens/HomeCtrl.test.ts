@@ -3,6 +3,7 @@ import { localArea } from '$lib/platform';
 import { navCacheKey, writeNavCache } from '../navCache';
 import { ADD_TO_HOME_DELAY_MS, CANCEL_HOME_KEY, HomeCtrl, whatsNewSideOpts } from './HomeCtrl.svelte';
 import { fakeDeps, navServiceWith, ok, OFFLINE, navOf, type Reply } from './testing';
+import { LOAD_FAILED_TEXT, NOT_FOUND_HEADER, NOT_FOUND_TEXT } from './shared';
 
 const HOME = navOf({ _id: 'home', children: [{ _id: 'c1', type: 'nav', name: 'C1' }] });
 
@@ -64,6 +65,26 @@ describe('HomeCtrl', () => {
       wrongText: 'Data or Wifi required for access. Please connect to view the app',
     });
     expect(ctrl.viewOpts.showSlides).toBe(false);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a 404', { status: 404, data: { message: 'Unknown nav' } }, NOT_FOUND_TEXT],
+    ['a 500', { status: 500, data: { message: 'Injected fault' } }, LOAD_FAILED_TEXT],
+    ['a 200 whose body is not JSON', { status: 200, data: '<html>portal</html>', headers: { 'content-type': 'text/html' } }, LOAD_FAILED_TEXT],
+  ])('%s: the retry panel in place of the rows, the banners still load; the retry shows the rows', async (_label, bad, wrongText) => {
+    let answer = bad;
+    const s = homeScreen(() => answer);
+    s.deps.listEmergency = vi.fn(async () => ({ status: 200, data: [{ _id: 'e1' }] }));
+    const { ctrl } = s.make();
+    await enter(ctrl);
+    expect([ctrl.notFound, ctrl.homeNav, ctrl.rows]).toEqual([true, undefined, []]);
+    expect(ctrl.errorOpts).toEqual({ wrongHeader: NOT_FOUND_HEADER, wrongText });
+    expect(ctrl.retryByItself).toBe(wrongText !== NOT_FOUND_TEXT);
+    expect(ctrl.viewOpts.emergencyCommunications).toEqual([{ _id: 'e1' }]);
+
+    answer = ok(HOME);
+    await ctrl.loadNavs(false);
+    expect([ctrl.notFound, ctrl.homeNav?._id]).toEqual([false, 'home']);
   });
 
   it('a fork home nav opens its target and shows nothing; coming back opens it again', async () => {

@@ -6,7 +6,7 @@ import { tr } from '$lib/framework/i18n';
 import type { NavItem } from '../NavService.svelte';
 import { defaultScreenDeps, type ScreenDeps } from './deps';
 import { navCarouselStore } from './navCarouselStore';
-import { childrenOf, isRecord, offlineOpts, option, setUpCarousel, text, type ErrorOpts } from './shared';
+import { childrenOf, failedOpts, isRecord, navAnswerFault, offlineOpts, option, setUpCarousel, text, type ErrorOpts } from './shared';
 
 export const NAV_SCROLL_HANDLE = 'handler';
 
@@ -15,6 +15,8 @@ export class NavCtrl {
   navId = $state('');
   notFound = $state(false);
   errorOpts = $state<ErrorOpts>({ wrongHeader: '', wrongText: '' });
+  /** the retry panel tries again by itself; not for a nav that is not there (404): its text shows at once */
+  retryByItself = $state(true);
   viewOpts = $state({ showSlides: false, videoStyles: 'nextPage' });
   info = $state<Record<string, unknown>>({});
   months = $state('');
@@ -84,8 +86,11 @@ export class NavCtrl {
     if (this.params.mirrorId) query.mirrorId = this.params.mirrorId;
     try {
       const answer = await this.deps.nav.getOneNav(id, query as Params, force);
-      if (answer.status === -1) {
-        this.errorOpts = offlineOpts();
+      const fault = navAnswerFault(answer);
+      if (fault) {
+        // the retry panel, never a blank page or a spinner that waits for nothing
+        this.errorOpts = fault === 'offline' ? offlineOpts() : failedOpts(answer.status);
+        this.retryByItself = answer.status !== 404;
         this.notFound = true;
         this.viewOpts.showSlides = false;
         this.#refreshDone();

@@ -5,6 +5,7 @@ import { navCacheKey, writeNavCache } from '../navCache';
 import { navCarouselStore } from './navCarouselStore';
 import { MazeCtrl, NavCtrl } from './NavCtrl.svelte';
 import { fakeDeps, navServiceWith, ok, OFFLINE, navOf, type Reply } from './testing';
+import { LOAD_FAILED_TEXT, NOT_FOUND_HEADER, NOT_FOUND_TEXT } from './shared';
 
 function page(params: Record<string, unknown>, load: (path: string) => Reply, Ctrl: typeof NavCtrl = NavCtrl) {
   const f = fakeDeps();
@@ -82,11 +83,28 @@ describe('NavCtrl', () => {
     expect(p.ctrl.notFound).toBe(false);
   });
 
-  it('an answer without a body goes back one view', async () => {
-    const p = page({ id: 'n1' }, () => ok(null));
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+  it.each<[string, Reply, string]>([
+    ['a 404', { status: 404, data: { message: 'Unknown nav' } }, NOT_FOUND_TEXT],
+    ['a 500', { status: 500, data: { message: 'Injected fault' } }, LOAD_FAILED_TEXT],
+    ['a 200 whose body is not JSON', { status: 200, data: '<html>portal</html>', headers: { 'content-type': 'text/html' } }, LOAD_FAILED_TEXT],
+    ['a 200 without a body', ok(null), LOAD_FAILED_TEXT],
+    ['a 200 record that is no nav', ok({ message: 'ok' }), LOAD_FAILED_TEXT],
+  ])('%s shows the retry panel, stays on the page and caches nothing; a retry that works shows the nav', async (_label, bad, wrongText) => {
+    let answer = bad;
+    const p = page({ id: 'n1' }, () => answer);
+    const done = vi.fn();
+    p.scope.$on('scroll.refreshComplete', done);
     p.ctrl.onEnter();
-    await vi.waitFor(() => expect(p.history.goBack).toHaveBeenCalled());
+    await vi.waitFor(() => expect(p.ctrl.notFound).toBe(true));
+    expect(p.ctrl.errorOpts).toEqual({ wrongHeader: NOT_FOUND_HEADER, wrongText });
+    // only a nav that is not there is not tried again by itself
+    expect(p.ctrl.retryByItself).toBe(wrongText !== NOT_FOUND_TEXT);
+    expect([p.ctrl.nav, p.history.goBack.mock.calls.length, done.mock.calls.length]).toEqual([undefined, 0, 1]);
+    expect(localArea.keys().filter((k) => k.startsWith('nav_'))).toEqual([]);
+
+    answer = ok(navOf());
+    await p.ctrl.reload(true);
+    expect([p.ctrl.notFound, p.ctrl.nav?._id]).toEqual([false, 'n1']);
   });
 
   it('the carousel needs image rotation on a nav page; entering and leaving switch its autoplay', async () => {

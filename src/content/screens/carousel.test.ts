@@ -13,6 +13,17 @@ const freshId = () => `nav-${++nextId}`;
 const images = (...ids: string[]) => ids.map((id) => ({ img: { _id: id, previewUrl: `/p/${id}.png` } }));
 
 describe('navCarouselStore', () => {
+  it.each(['auth-member-logged-out', 'accountAuthSwitched'] as const)('%s empties every carousel, keeping the stores', async (event) => {
+    const { rootScope } = await import('$lib/framework/scope.svelte');
+    const id = freshId();
+    const store = navCarouselStore(id);
+    store.set({ id, images: images('f1'), autoplay: true });
+    if (event === 'accountAuthSwitched') rootScope.$broadcast(event, true);
+    else rootScope.$broadcast(event);
+    expect(get(store)).toEqual({ images: [] });
+    expect(navCarouselStore(id)).toBe(store);
+  });
+
   it('starts empty; every set gives the slides new keys of the file id; setActive switches autoplay', () => {
     const id = freshId();
     expect(get(navCarouselStore(id))).toEqual({});

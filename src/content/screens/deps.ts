@@ -1,20 +1,21 @@
 // What the content screens use of the rest of the app, in one record so tests can hand in their own.
-import { context as sharedContext, env } from '$lib/core/context';
+import { context as sharedContext, env, type ContextService } from '$lib/core/context';
 import { FileService, type FileItem } from '$lib/core/files';
 import { LanguageService } from '$lib/core/services/LanguageService';
 import { StorageService } from '$lib/core/stores/StorageService';
 import { showSmartBanner, browserOs } from '$lib/core/smartBanner';
 import { router, type Params } from '$lib/framework/router';
-import { rootScope, type Scope } from '$lib/framework/scope.svelte';
+import type { Scope } from '$lib/framework/scope.svelte';
+import { shellRoot, type ShellScope } from '$lib/core/shellScope';
 import { viewHistory } from '$lib/framework/views';
-import { EmergencyCommunicationService } from '$lib/emergency';
+import { contentDeps } from '../hooks';
 import { NavService } from '../NavService.svelte';
 
 export interface ScreenDeps {
   nav: Pick<typeof NavService, 'getOneNav' | 'checkForNewNavs' | 'loadNewNavs' | 'counters'>;
-  context: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  context: ContextService;
   env: { authCode: string };
-  rootScope: Scope;
+  rootScope: Scope<ShellScope>;
   go(name: string, params?: Params): Promise<unknown>;
   history: Pick<typeof viewHistory, 'backView' | 'forwardView' | 'goBack' | 'clearHistory' | 'nextViewOptions' | 'setBackView'>;
   setItemUrls(item: unknown, kind?: string, mirrorId?: unknown): void;
@@ -29,15 +30,15 @@ export interface ScreenDeps {
 export function defaultScreenDeps(): ScreenDeps {
   return {
     nav: NavService,
-    context: sharedContext as unknown as Record<string, unknown>,
+    context: sharedContext,
     env,
-    rootScope,
+    rootScope: shellRoot,
     go: (name, params) => router.go(name, params ?? {}),
     history: viewHistory,
     setItemUrls: (item, kind, mirrorId) => FileService.setItemUrls(item as FileItem, kind, typeof mirrorId === 'string' ? mirrorId : null),
     storage: StorageService,
     currentLangName: () => LanguageService.currentLangName(),
-    listEmergency: () => EmergencyCommunicationService.list(),
+    listEmergency: () => contentDeps.listEmergency(),
     showSmartBanner: (stateName, description) => showSmartBanner(stateName, undefined, undefined, description),
     os: () => (typeof navigator === 'undefined' ? 'other' : browserOs(navigator.userAgent, navigator.maxTouchPoints ?? 0)),
   };

@@ -2,6 +2,7 @@
 // them and writes back the page it shows.
 import { isRecord } from '$lib/framework/read';
 import { writable, type Readable } from 'svelte/store';
+import { rootScope } from '$lib/framework/scope.svelte';
 
 export interface CarouselImage {
   img?: { _id?: unknown; goKey?: unknown; previewUrl?: unknown; [field: string]: unknown };
@@ -59,3 +60,12 @@ export function navCarouselStore(navId: unknown): NavCarouselStore {
   if (!store) stores.set(id, (store = create()));
   return store;
 }
+
+/** Empties every carousel (the stores stay, for the screens that hold them). */
+export function clearNavCarousels(): void {
+  for (const store of stores.values()) store.set({});
+}
+
+// The slides are the member's content: none outlives the member on this device.
+rootScope.$on('auth-member-logged-out', clearNavCarousels);
+rootScope.$on('accountAuthSwitched', clearNavCarousels);

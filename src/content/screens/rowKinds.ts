@@ -1,4 +1,13 @@
 // How each nav type's list row looks and what a tap on it does.
+import type { ShellScope } from '$lib/core/shellScope';
+
+/** What a row reads of the scope it is drawn on (the nav or home screen's, under the shell's). */
+export type RowScope = Partial<Pick<ShellScope, 'context' | 'navToItem' | 'openVideo'>> & {
+  /** the row's item, when the row is given none */
+  item?: unknown;
+  goToAssessment?(item: unknown): unknown;
+};
+
 export type RowLayout =
   | 'text' // label and a text summary
   | 'html' // label and an HTML summary

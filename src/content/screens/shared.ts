@@ -1,6 +1,7 @@
 // Pieces the home, nav and maze screens share: field readers, the carousel set-up and the offline texts.
 import { get } from 'svelte/store';
 import { tr } from '$lib/framework/i18n';
+import { isSuccess } from '$lib/core/api/TesselAPI';
 import type { NavItem } from '../NavService.svelte';
 import { navCarouselStore } from './navCarouselStore';
 import { isRecord, looseText as text } from '$lib/framework/read';
@@ -23,6 +24,28 @@ export const OFFLINE_TEXT = 'Data or Wifi required for access. Please connect to
 /** The translated offline texts of the nav pages (the home screen shows the English ones). */
 export function offlineOpts(): ErrorOpts {
   return { wrongHeader: tr('general.offlineHeader', OFFLINE_HEADER), wrongText: tr('general.offlineMessage', OFFLINE_TEXT) };
+}
+
+export const NOT_FOUND_HEADER = 'Oops, something is wrong!';
+export const NOT_FOUND_TEXT = 'The item you are looking for has either expired or is not enabled anymore.';
+export const LOAD_FAILED_TEXT = 'This page could not be loaded. Please try again.';
+
+/** The retry panel's texts for an answer that is no nav: "not found" for a 404, else a plain failure. */
+export function failedOpts(status: number | undefined): ErrorOpts {
+  const wrongHeader = tr('general.notFoundHeader', NOT_FOUND_HEADER);
+  if (status === 404) return { wrongHeader, wrongText: tr('general.notFoundMessage', NOT_FOUND_TEXT) };
+  return { wrongHeader, wrongText: tr('general.loadFailedMessage', LOAD_FAILED_TEXT) };
+}
+
+/**
+ * What went wrong with a nav answer, or null when it holds a nav to show: 'offline' (no answer), 'failed' (an
+ * error status, or a body that is no nav record, such as a proxy's page). A cached answer has no status.
+ */
+export function navAnswerFault(answer: { status?: number; data: unknown }): 'offline' | 'failed' | null {
+  if (answer.status === -1) return 'offline';
+  if (answer.status !== undefined && !isSuccess(answer.status)) return 'failed';
+  const nav = answer.data;
+  return isRecord(nav) && (text(nav._id) !== '' || text(nav.id) !== '') ? null : 'failed';
 }
 
 /**

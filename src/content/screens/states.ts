@@ -1,7 +1,6 @@
 // The states of the home, nav and maze screens, placed in the tab shell's home view.
 import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
-import { installCallScopeFunction } from '$lib/core/callScopeFunction';
 
 const HomeCtrl = lazyController(() => import('./HomeCtrl.svelte').then((m) => m.HomeCtrl));
 const NavCtrl = lazyController(() => import('./NavCtrl.svelte').then((m) => m.NavCtrl));
@@ -67,9 +66,3 @@ export const contentScreenStates: readonly StateDeclaration[] = [
     views: { 'app-home': { templateUrl: MAZE_TEMPLATE, controller: MazeCtrl } },
   },
 ];
-
-/** Registers the screens (replacing the placeholder home) and puts the page global `callScopeFunction` in place. */
-export function registerContentScreens(router: { state(decl: StateDeclaration): void }): void {
-  for (const decl of contentScreenStates) router.state(decl);
-  installCallScopeFunction();
-}

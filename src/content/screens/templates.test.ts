@@ -2,7 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render } from '@testing-library/svelte';
 import { flushSync } from 'svelte';
 import { templateBundle } from '$lib/core/templates';
-import { createRootScope, type Scope } from '$lib/framework/scope.svelte';
+import { createRootScope, type LooseScope, type Scope } from '$lib/framework/scope.svelte';
+import type { ShellScope } from '$lib/core/shellScope';
+import type { NavCtrl } from './NavCtrl.svelte';
 import { templateCache } from '$lib/framework/templates';
 import { RETRY_LIMIT_MS } from '$lib/core/widgets';
 import { NAV_ROW_TYPES, navRowTemplate } from '../NavItemService';
@@ -77,13 +79,14 @@ describe('nav rows', () => {
   });
 
   it('a nav page lists only children with a row template; a template nav shows only its text', () => {
-    const scope: Scope = createRootScope().$new();
+    const scope: LooseScope = createRootScope().$new();
     scope.nav = navOf({
       htmlText: '<p>Body</p>',
       children: [{ _id: 'c1', type: 'nav', name: 'Row one', template: navRowTemplate('nav') }, { _id: 'c2', type: 'hologram', name: 'Ghost' }],
     });
     Object.assign(scope, { rows: scope.nav.children.filter((c: { template?: string }) => c.template), viewOpts: { showSlides: false }, errorOpts: {}, notFound: false, trackScroll() {}, reload() {} });
-    const { container } = render(NavChild, { props: { scope } });
+    // a bag of the values the template reads, in place of the controller
+    const { container } = render(NavChild, { props: { scope: scope as Scope<NavCtrl & ShellScope> } });
     expect(container).toHaveTextContent('Row one');
     expect(container).not.toHaveTextContent('Ghost');
     scope.nav = navOf({ isTemplate: true, htmlText: '<p>Only this</p>', children: [{ _id: 'c1', type: 'nav', name: 'Row one', template: navRowTemplate('nav') }] });
@@ -94,15 +97,69 @@ describe('nav rows', () => {
 });
 
 describe('RowList', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
 
-  it('draws a long list in slices until every row is there, in order', async () => {
-    const rows = Array.from({ length: 250 }, (_, i) => ({ _id: `r${i}`, type: 'nav', name: `Row ${i}`, template: navRowTemplate('nav') }));
+  const rowsOf = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ _id: `r${i}`, type: 'nav', name: `Row ${i}`, template: navRowTemplate('nav') }));
+  const ids = (container: HTMLElement) => [...container.querySelectorAll('.nav-row')].map((r) => r.getAttribute('data-nav-id'));
+
+  /** An observer the test drives: `near(top)` reports the placeholder near the view, its top at `top`. */
+  function fakeObserver() {
+    const live: { cb: IntersectionObserverCallback; target?: Element }[] = [];
+    class FakeObserver {
+      entry: { cb: IntersectionObserverCallback; target?: Element };
+      constructor(cb: IntersectionObserverCallback) {
+        this.entry = { cb };
+        live.push(this.entry);
+      }
+      observe(target: Element) {
+        this.entry.target = target;
+      }
+      unobserve() {}
+      disconnect() {
+        live.splice(live.indexOf(this.entry), 1);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    const report = (isIntersecting: boolean, top: number) => {
+      for (const o of [...live]) {
+        const entry = { isIntersecting, target: o.target, boundingClientRect: { top }, rootBounds: { top: 0, bottom: 800, height: 800 } };
+        o.cb([entry as unknown as IntersectionObserverEntry], {} as IntersectionObserver);
+      }
+      flushSync();
+    };
+    return { near: (top: number) => report(true, top), far: () => report(false, 5000), live };
+  }
+
+  it('draws a screenful, then the rows the member scrolls towards, until every row is there in order', async () => {
+    const io = fakeObserver();
+    const rows = rowsOf(250);
     const { container } = render(RowList, { props: { scope: rowScope(), rows } });
-    expect(container.querySelectorAll('.nav-row').length).toBeLessThan(250);
-    await vi.waitFor(() => expect(container.querySelectorAll('.nav-row')).toHaveLength(250));
-    const ids = [...container.querySelectorAll('.nav-row')].map((r) => r.getAttribute('data-nav-id'));
-    expect(ids).toEqual(rows.map((r) => r._id));
+    await vi.waitFor(() => expect(container.querySelectorAll('.nav-row')).toHaveLength(20));
+    const rest = () => container.querySelector<HTMLElement>('.row-list-rest');
+    expect(rest()?.dataset.rowsLeft).toBe('230');
+    expect(parseFloat(rest()!.style.height)).toBeGreaterThan(0);
+    io.far();
+    expect(container.querySelectorAll('.nav-row')).toHaveLength(20);
+    io.near(600);
+    const afterOne = container.querySelectorAll('.nav-row').length;
+    expect(afterOne).toBeGreaterThan(20);
+    expect(afterOne).toBeLessThan(250);
+    // a jump to the end: each report draws at most a step's worth, until the placeholder is gone
+    for (let i = 0; i < 50 && rest(); i++) io.near(0);
+    expect(rest()).toBeNull();
+    expect(io.live).toHaveLength(0);
+    expect(ids(container)).toEqual(rows.map((r) => r._id));
+  });
+
+  it('without an observer the rest comes in the next task', async () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const rows = rowsOf(120);
+    const { container } = render(RowList, { props: { scope: rowScope(), rows } });
+    await vi.waitFor(() => expect(ids(container)).toEqual(rows.map((r) => r._id)));
   });
 });
 
@@ -115,7 +172,7 @@ describe('home template', () => {
   function home(newNavCount = 3, domainOptions: Record<string, unknown> = {}) {
     const f = fakeDeps();
     Object.assign(f.context.domainOptions, domainOptions);
-    f.rootScope.context = f.context;
+    f.rootScope.context = f.deps.context;
     f.deps.nav = { getOneNav: vi.fn(async () => ({ status: -1, data: null })), checkForNewNavs: vi.fn(), loadNewNavs: vi.fn(async () => {}), counters: { newNavCount } } as never;
     const base = f.rootScope.$new();
     const ctrl = new HomeCtrl({ scope: base }, f.deps);

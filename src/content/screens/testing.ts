@@ -1,7 +1,7 @@
 // Test doubles of the screens' dependencies.
 import { vi } from 'vitest';
 import { writable } from 'svelte/store';
-import { createRootScope } from '$lib/framework/scope.svelte';
+import { fakeShellRoot } from '$lib/core/shellScopeFake';
 import { NavServiceImpl, type NavItem } from '../NavService.svelte';
 import type { ScreenDeps } from './deps';
 
@@ -28,8 +28,8 @@ export function navServiceWith(load: (path: string) => Reply | Promise<Reply>, c
 
 export function fakeDeps(over: Partial<ScreenDeps> & { nav?: ScreenDeps['nav'] } = {}) {
   const storage = new Map<string, unknown>();
-  const context: Record<string, any> = { domain: { id: 'D1' }, contact: { langPref: 'English' }, domainOptions: {}, scrollPostion: {} }; // eslint-disable-line @typescript-eslint/no-explicit-any
-  const rootScope = createRootScope();
+  const context: Record<string, any> = { domain: { id: 'D1' }, contact: { langPref: 'English' }, domainOptions: {}, scrollPostion: {} };
+  const rootScope = fakeShellRoot();
   const history = {
     backView: vi.fn(() => null),
     forwardView: vi.fn(() => null),

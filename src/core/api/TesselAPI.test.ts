@@ -7,7 +7,7 @@ vi.mock('$lib/platform', () => import('../stores/platformFake'));
 vi.mock('$lib/core/stores/domainSettings', () => ({ domainSettings: { logout: vi.fn() } }));
 vi.mock('$lib/core/context/userSettings', () => ({ userSettings: { logout: vi.fn() } }));
 
-const { TesselAPI, commonHeaders, serializeQuery, screenGeometry, pathSegment } = await import('./TesselAPI');
+const { TesselAPI, commonHeaders, serializeQuery, screenGeometry, pathSegment, isSuccess, isSuccessReply } = await import('./TesselAPI');
 const { env } = await import('$lib/core/context/env');
 const { domainSettings } = await import('$lib/core/stores/domainSettings');
 const { userSettings } = await import('$lib/core/context/userSettings');
@@ -224,5 +224,27 @@ describe('navNewWindow', () => {
     expect(params.download).toBe('1');
     expect(seen).toEqual([]);
     vi.unstubAllGlobals();
+  });
+});
+
+describe('isSuccess', () => {
+  it.each([
+    [200, true],
+    [204, true],
+    [299, true],
+    [199, false],
+    [300, false],
+    [304, false],
+    [401, false],
+    [-1, false],
+    [Number.NaN, false],
+  ])('status %s is a success: %s', (status, want) => {
+    expect(isSuccess(status)).toBe(want);
+    expect(isSuccessReply({ status })).toBe(want);
+  });
+
+  it('no reply is no success', () => {
+    expect(isSuccessReply(null)).toBe(false);
+    expect(isSuccessReply(undefined)).toBe(false);
   });
 });

@@ -9,7 +9,7 @@ export type QueryParams = Record<string, QueryValue>;
 export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 /** Every outcome of a request, success or failure. */
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   /** Parsed JSON when the body is JSON, else its text; null when no answer came. */
   data: T;
   /** The HTTP status; -1 when no answer came. */
@@ -22,7 +22,7 @@ export interface ApiReply<T = any> {
 }
 
 /** Node-style callback: (null, body) on success, (error body) on failure. */
-export type ApiCallback<T = any> = (error: any, data?: T) => void;
+export type ApiCallback<T = unknown> = (error: any, data?: T) => void;
 
 /** A header map whose names are matched without regard to case. */
 export class HeaderMap {
@@ -119,7 +119,15 @@ async function readBody(res: Response): Promise<unknown> {
   return text;
 }
 
-const isSuccess = (status: number) => status >= 200 && status <= 299;
+/** The one success test of a reply: a 2xx status. No answer (-1), redirects and errors are failures. */
+export function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** `isSuccess` of a reply's status; no reply at all is no success. */
+export function isSuccessReply(reply: { status: number } | null | undefined): boolean {
+  return !!reply && isSuccess(reply.status);
+}
 
 // Addresses whose 401 belongs to their caller, not to the sign-out rule.
 const OWN_401 = ['elevated-auth/check', 'context?entryCode'];
@@ -170,9 +178,9 @@ function apply401Rule(reply: ApiReply): void {
   userSettings.logout();
 }
 
-function get<T = any>(path: string, callback: ApiCallback<T>): void;
-function get<T = any>(path: string, params: QueryParams | null | undefined, callback: ApiCallback<T>): void;
-function get<T = any>(path: string, params?: QueryParams | null): Promise<ApiReply<T>>;
+function get<T = unknown>(path: string, callback: ApiCallback<T>): void;
+function get<T = unknown>(path: string, params: QueryParams | null | undefined, callback: ApiCallback<T>): void;
+function get<T = unknown>(path: string, params?: QueryParams | null): Promise<ApiReply<T>>;
 function get(path: string, a?: QueryParams | ApiCallback | null, b?: ApiCallback): Promise<ApiReply> | void {
   const callback = typeof a === 'function' ? a : b;
   const params = typeof a === 'function' || !a ? {} : a;
@@ -186,9 +194,9 @@ function get(path: string, a?: QueryParams | ApiCallback | null, b?: ApiCallback
   });
 }
 
-function post<T = any>(path: string, data: unknown, callback: ApiCallback<T>): void;
-function post<T = any>(path: string, data: unknown, params: QueryParams | null | undefined, callback: ApiCallback<T>): void;
-function post<T = any>(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>>;
+function post<T = unknown>(path: string, data: unknown, callback: ApiCallback<T>): void;
+function post<T = unknown>(path: string, data: unknown, params: QueryParams | null | undefined, callback: ApiCallback<T>): void;
+function post<T = unknown>(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>>;
 function post(path: string, data?: unknown, a?: QueryParams | ApiCallback | null, b?: ApiCallback): Promise<ApiReply> | void {
   const callback = typeof a === 'function' ? a : b;
   const params = typeof a === 'function' || !a ? {} : a;
@@ -201,14 +209,14 @@ function post(path: string, data?: unknown, a?: QueryParams | ApiCallback | null
 export const TesselAPI = {
   get,
   post,
-  patch<T = any>(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>> {
+  patch(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply> {
     return send('PATCH', path, data, params ?? {});
   },
-  put<T = any>(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>> {
+  put(path: string, data?: unknown, params?: QueryParams | null): Promise<ApiReply> {
     return send('PUT', path, data, params ?? {});
   },
   /** DELETE of the path alone: the body and the query are not sent. */
-  del<T = any>(path: string, _data?: unknown, params?: QueryParams | null): Promise<ApiReply<T>> {
+  del(path: string, _data?: unknown, params?: QueryParams | null): Promise<ApiReply> {
     return send('DELETE', path, undefined, params ?? {});
   },
   /** Opens base + path in a new window with `download=1` added to the caller's record; no request is made. */
@@ -222,5 +230,4 @@ export const TesselAPI = {
     }
     globalThis.open?.(env.apiBaseUrl + path + '?' + query, '_blank');
   },
-  isSuccess,
 };

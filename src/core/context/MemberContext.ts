@@ -58,6 +58,32 @@ export interface MemberContext {
   [field: string]: unknown;
 }
 
+/** The member record's fields the context service takes over as they come (after `toMemberContext`). */
+export const MEMBER_FIELDS = [
+  'kqaid',
+  'ssoId',
+  'mediaSAS',
+  'contact',
+  'domain',
+  'switchDomains',
+  'tandcTodo',
+  'groups',
+  'externalApps',
+  'gpps',
+  'deviceToken',
+  'appIds',
+  'appendFileUrlTimeStamps',
+] as const satisfies readonly (keyof MemberContext)[];
+
+export type MemberField = (typeof MEMBER_FIELDS)[number];
+
+/** The named fields the record has (a field it lacks is left out, not set to undefined). */
+export function pickPresent<T extends object, K extends keyof T>(record: T, keys: readonly K[]): Partial<Pick<T, K>> {
+  const out: Partial<Pick<T, K>> = {};
+  for (const key of keys) if (record[key] !== undefined) out[key] = record[key];
+  return out;
+}
+
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
 /**
@@ -69,9 +95,17 @@ export function toMemberContext(body: unknown): MemberContext {
   const contact = isRecord(r.contact) ? r.contact : {};
   // A session id of null or a record means "none".
   const ssoId = r.ssoId == null || typeof r.ssoId === 'object' ? '' : text(r.ssoId);
+  // A typed field the record has but in another shape reads as its default; a field it lacks stays missing.
+  const has = (key: string) => r[key] !== undefined;
   return {
     ...r,
-    ...(r.ssoId !== undefined ? { ssoId } : {}),
+    ...(has('ssoId') ? { ssoId } : {}),
+    ...(has('kqaid') ? { kqaid: text(r.kqaid) } : {}),
+    ...(has('mediaSAS') ? { mediaSAS: text(r.mediaSAS) } : {}),
+    ...(has('deviceToken') ? { deviceToken: text(r.deviceToken) } : {}),
+    ...(has('appendFileUrlTimeStamps') ? { appendFileUrlTimeStamps: r.appendFileUrlTimeStamps === true } : {}),
+    ...(has('externalApps') ? { externalApps: Array.isArray(r.externalApps) ? r.externalApps : [] } : {}),
+    ...(has('groups') ? { groups: isRecord(r.groups) ? r.groups : {} } : {}),
     contact: { ...contact, roles: texts(contact.roles) },
     domain: isRecord(r.domain) ? { ...r.domain } : {},
     switchDomains: Array.isArray(r.switchDomains) ? r.switchDomains.filter(isRecord) : [],

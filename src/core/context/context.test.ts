@@ -153,7 +153,7 @@ describe('init', () => {
     expect(c.ready).toBeInstanceOf(Promise);
     expect(c.ssoId).toBe('');
     expect(Object.getPrototypeOf(c)).toBe(ContextService.prototype);
-    expect(c.polluted).toBeUndefined();
+    expect('polluted' in c).toBe(false);
   });
 
   it('a held member record serves as the reply without a request and still renews the session start', async () => {
@@ -324,23 +324,47 @@ describe('countries and languages', () => {
 });
 
 describe('nav cache', () => {
-  const keys = ['nav_12_aa', 'nav_123_bb', 'nav_2_cc', 'other_12'];
-  beforeEach(() => keys.forEach((k) => localStorage.setItem(k, '{}')));
-  const left = () => keys.filter((k) => localStorage.getItem(k) !== null);
-
-  it('clearNavCache("12") removes every key beginning "nav_12" and asks home to reload', () => {
+  it('clearNavCache("12") announces domain "12" to every listener and asks home to reload', () => {
     const c = fresh();
+    const heard: string[] = [];
+    c.onNavCacheCleared((id) => heard.push('a' + id));
+    const off = c.onNavCacheCleared((id) => heard.push('b' + id));
     c.clearNavCache('12');
-    expect(left()).toEqual(['nav_2_cc', 'other_12']);
+    off();
+    c.clearNavCache('3');
+    expect(heard).toEqual(['a12', 'b12', 'a3']);
     expect(c.reloadHome).toBe(true);
   });
 
-  it("without an id it takes the member's domain; clearAllNavCache removes every nav key", async () => {
+  it('logout, and a load that brings another member, drop every nav; the other member is announced, the same one again is not', async () => {
+    const { rootScope } = await import('$lib/framework/scope.svelte');
+    const switched = vi.fn();
+    const off = rootScope.$on('accountAuthSwitched', switched);
     const c = await loaded();
+    const heard: string[] = [];
+    c.onNavCacheCleared((id) => heard.push(id));
+    userSettings.clear();
+    getMock.mockResolvedValueOnce(ok(member()));
+    await c.init(env);
+    expect([heard, switched.mock.calls.length]).toEqual([[], 0]);
+
+    userSettings.clear();
+    getMock.mockResolvedValueOnce(ok(member({ _id: 'm2', name: 'Bo' })));
+    await c.init(env);
+    expect([heard, switched.mock.calls.length]).toEqual([[''], 1]);
+
+    c.clear();
+    expect(heard).toEqual(['', '']);
+    off();
+  });
+
+  it("without an id it takes the member's domain; clearAllNavCache announces every domain ('')", async () => {
+    const c = await loaded();
+    const heard: string[] = [];
+    c.onNavCacheCleared((id) => heard.push(id));
     c.clearNavCache();
-    expect(left()).toEqual(['nav_2_cc', 'other_12']);
     c.clearAllNavCache();
-    expect(left()).toEqual(['other_12']);
+    expect(heard).toEqual([String(c.domain?.id), '']);
   });
 });
 

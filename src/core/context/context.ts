@@ -1,4 +1,5 @@
 import { get } from 'svelte/store';
+import { rootScope } from '$lib/framework/scope.svelte';
 import { TesselAPI, commonHeaders, pathSegment, type ApiReply } from '$lib/core/api/TesselAPI';
 import { appSettingsStore } from '$lib/core/start/appSettingsStore';
 import { pageGlobals } from '$lib/core/start/pageGlobals';
@@ -6,13 +7,15 @@ import { apiHeaders } from '$lib/core/stores/apiHeaders';
 import { domainSettings, type Country, type DomainOptions } from '$lib/core/stores/domainSettings';
 import { getLocalValue, setLocalValue } from '$lib/core/stores/deviceStorage';
 import { KQ_APP_LOCALE, KQ_LANDING_PATH, StorageService } from '$lib/core/stores/StorageService';
-import { removeNavCacheEntries } from '$lib/content/navCache';
 import { env as sharedEnv, type Env } from './env';
 import { userSettings } from './userSettings';
 import {
   isRecord,
   text,
   toMemberContext,
+  MEMBER_FIELDS,
+  pickPresent,
+  type MemberField,
   type MemberContact,
   type MemberContext,
   type MemberDomain,
@@ -21,9 +24,6 @@ import {
 
 /** After this many seconds the context load asks the server for a new session. */
 export const SESSION_RENEW_SECONDS = 300;
-
-// Fields of the service that a server record must never replace.
-const RESERVED = new Set(['ready', 'domainOptions', 'then', 'constructor', '__proto__', 'prototype']);
 
 /** Copies the top-level fields of a record; "__proto__" stays data and never becomes a prototype. */
 function mergeInto(target: Record<string, unknown>, source: unknown): void {
@@ -46,7 +46,10 @@ export function initialsOf(name: string): string {
 }
 
 /** "Team Leader" → "is_Team_Leader". */
-export const roleFlag = (role: string) => 'is_' + role.replace(/\s/g, '_');
+export const roleFlag = (role: string): RoleFlag => `is_${role.replace(/\s/g, '_')}`;
+
+/** A member role as a flag of the context ("is_Team_Leader"), for screens that show by role. */
+export type RoleFlag = `is_${string}`;
 
 // A whole number from a length field: the field when present, not empty and not the number 0, else the fallback.
 function lengthOf(value: unknown, fallback: unknown): number {
@@ -74,13 +77,14 @@ function failureOf(reply: Pick<ApiReply, 'status' | 'statusText' | 'data'>): unk
  * components can follow the loads and the logout.
  */
 export class ContextService {
-  [field: string]: unknown;
-
+  /** One flag per role of the member, true while signed in. */
+  [flag: RoleFlag]: true | undefined;
   /** Resolves once with the service: at `preAuthReady`, or when `init` ends (success or failure). */
   readonly ready: Promise<ContextService>;
   #resolveReady!: (c: ContextService) => void;
-  #roleFlags: string[] = [];
+  #roleFlags: RoleFlag[] = [];
   #listeners = new Set<(c: ContextService) => void>();
+  #navCacheListeners = new Set<(domainId: string) => void>();
 
   domainOptions: DomainOptions = {};
   contact: Partial<MemberContact> = {};
@@ -95,6 +99,20 @@ export class ContextService {
   deviceToken?: string;
   appendFileUrlTimeStamps?: boolean;
   langKey?: string;
+  /** terms still to accept (a list, or any set value) */
+  tandcTodo?: unknown;
+  gpps?: unknown;
+  appIds?: unknown;
+  /** the member's other domains, when the record lists them */
+  domains?: unknown;
+  /** set by the shell at start */
+  entryCode?: string;
+  platform?: string;
+  device?: unknown;
+  /** the member's own date formats, when the record has them */
+  dateOnlyFmt?: string;
+  dateFmt?: string;
+  dateTimeFmt?: string;
 
   memberName = '';
   initials?: string;
@@ -123,6 +141,10 @@ export class ContextService {
   landingPath?: string;
   _isHomeLoaded?: boolean;
   _isDigestLoaded?: boolean;
+  /** what the home screen last loaded for, and whether it is loading again: kept across its entries */
+  keepDomainId?: string;
+  keepAppLang?: string;
+  isForking?: boolean;
 
   constructor() {
     this.ready = new Promise((resolve) => (this.#resolveReady = resolve));
@@ -235,7 +257,10 @@ export class ContextService {
         failed = true;
         failure = 'The member context could not be read';
       } else {
+        const before = this.memberId;
         this.#load({ ...toMemberContext(reply.data), langKey: s?.langKey ?? '' });
+        // Another member on this device (an account switch): nothing held for the one before may show.
+        if (before && before !== this.memberId) this.#memberSwitched();
         StorageService.setValue(e.authCode, 'session_start', new Date().toISOString());
       }
     } catch (err) {
@@ -249,9 +274,10 @@ export class ContextService {
   }
 
   #load(record: MemberContext & { langKey: string }): void {
-    for (const [key, value] of Object.entries(record)) {
-      if (!RESERVED.has(key) && typeof this[key] !== 'function') this[key] = value;
-    }
+    // Only the record's known fields, and only those it has: the service's own fields and methods stay.
+    const taken: Partial<Pick<ContextService, MemberField>> = pickPresent(record, MEMBER_FIELDS);
+    Object.assign(this, taken);
+    this.langKey = record.langKey;
     mergeInto(this.domainOptions, record.domain);
     userSettings.set(record);
 
@@ -263,7 +289,6 @@ export class ContextService {
     this.#clearRoleFlags();
     for (const role of contact.roles) {
       const flag = roleFlag(role);
-      if (RESERVED.has(flag)) continue;
       this[flag] = true;
       this.#roleFlags.push(flag);
     }
@@ -276,8 +301,14 @@ export class ContextService {
       text(domain.startHeader) || text(this.domainOptions.startHeader) || text(this.domainOptions.domainName);
   }
 
-  /** The member part of logout: the member's fields go and the stored records are marked and emptied. */
+  #memberSwitched(): void {
+    this.clearAllNavCache();
+    rootScope.$broadcast('accountAuthSwitched', true);
+  }
+
+  /** The member part of logout: the member's fields go, the stored records are marked and emptied, the navs dropped. */
   clear(): void {
+    this.clearAllNavCache();
     if (isRecord(this.domainOptions.sso)) delete this.domainOptions.sso.id;
     delete this.ssoId;
     const options = pageOptions();
@@ -366,12 +397,25 @@ export class ContextService {
 
   /** Drops the domain's nav cache (keys are compared by prefix only) and asks the home screen to reload. */
   clearNavCache(domainId?: string | number | null): void {
-    removeNavCacheEntries(text(domainId ?? this.domain?.id));
+    this.#announceNavCacheCleared(text(domainId ?? this.domain?.id));
     this.reloadHome = true;
   }
 
   clearAllNavCache(): void {
-    removeNavCacheEntries();
+    this.#announceNavCacheCleared('');
+  }
+
+  /**
+   * The nav cache belongs to the content screens; the context only announces that a domain's entries (every
+   * entry for '') are stale, and the owner of the cache drops them.
+   */
+  onNavCacheCleared(fn: (domainId: string) => void): () => void {
+    this.#navCacheListeners.add(fn);
+    return () => this.#navCacheListeners.delete(fn);
+  }
+
+  #announceNavCacheCleared(domainId: string): void {
+    for (const fn of [...this.#navCacheListeners]) fn(domainId);
   }
 
   getAppLanguages(): { code: string; name: string }[] {

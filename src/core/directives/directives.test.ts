@@ -10,6 +10,10 @@ import {
   scrollOnClickAction as scrollOnClick,
 } from './directives';
 import { navIconClasses } from './navIcon';
+import { loadDates } from '$lib/framework/dates';
+
+// dates format once the date library has loaded
+await loadDates();
 
 const el = <K extends keyof HTMLElementTagNameMap>(tag: K) => document.body.appendChild(document.createElement(tag));
 

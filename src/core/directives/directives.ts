@@ -3,6 +3,8 @@
 import { dateKeyName, withNewLines } from '$lib/core/filters';
 import { FileService, type FileItem } from '$lib/core/files';
 import { rootScope } from '$lib/framework/scope.svelte';
+import { loadSanitizer, sanitizerReady } from '$lib/framework/html';
+import { datesReady, loadDates } from '$lib/framework/dates';
 import { fromAction } from 'svelte/attachments';
 
 type Updatable<P> = { update(next: P): void; destroy(): void };
@@ -28,10 +30,14 @@ export interface CalKeyParams {
 
 /** The element's text is a date key rewritten in another format (a month key "202603" as "March"). */
 export function calKeyToNameAction(node: HTMLElement, params: CalKeyParams): Updatable<CalKeyParams> {
+  let current = params;
   const apply = (p: CalKeyParams) => {
+    current = p;
     node.textContent = p.string ? dateKeyName(p.string, p.infmt, p.outfmt) : '';
   };
   apply(params);
+  // empty until the date library has loaded, then the name
+  if (!datesReady()) void loadDates().then(() => apply(current), () => undefined);
   return { update: apply, destroy() {} };
 }
 
@@ -91,11 +97,15 @@ export function scrollOnClickAction(node: HTMLElement) {
 
 /** The element shows the value as sanitised markup with its line breaks (typed "&#10;" or "\n") as `<br/>`. */
 export function kqWithNewlinesAction(node: HTMLElement, value: unknown): Updatable<unknown> {
+  let current = value;
   const apply = (next: unknown) => {
+    current = next;
     const text = typeof next === 'number' ? String(next) : next;
     node.innerHTML = typeof text === 'string' && text ? String(withNewLines(text)) : '';
   };
   apply(value);
+  // shown as text until the sanitiser has loaded, then with its markup
+  if (!sanitizerReady()) void loadSanitizer().then(() => apply(current));
   return { update: apply, destroy() {} };
 }
 

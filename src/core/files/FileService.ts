@@ -1,5 +1,5 @@
 import { get } from 'svelte/store';
-import { TesselAPI, pathSegment, type ApiCallback, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
+import { TesselAPI, isSuccess, pathSegment, type ApiCallback, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
 import { appSettingsStore } from '$lib/core/start/appSettingsStore';
 import { context } from '$lib/core/context/context';
 import { env } from '$lib/core/context/env';
@@ -30,7 +30,7 @@ async function listWithUrls(
   callback: FileListCallback,
 ): Promise<void> {
   const reply = await TesselAPI.get('/content/' + segment, params);
-  if (!TesselAPI.isSuccess(reply.status)) return callback(failure);
+  if (!isSuccess(reply.status)) return callback(failure);
   const list: unknown[] = Array.isArray(reply.data) ? reply.data : [];
   for (const entry of list) setItemUrls(entry, undefined, params?.mirrorId);
   callback(null, list);
@@ -46,7 +46,7 @@ export const FileService = {
   /** Every image of every listed section gets its addresses; the callback gets the whole reply. */
   async getImages(params: QueryParams | null | undefined, callback: FileListCallback): Promise<void> {
     const reply = await TesselAPI.get('/content/images', params);
-    if (!TesselAPI.isSuccess(reply.status)) return callback('No images found');
+    if (!isSuccess(reply.status)) return callback('No images found');
     const data = isRecord(reply.data) ? reply.data : {};
     const sections = Array.isArray(data.sections) ? data.sections : [];
     const images = isRecord(data.images) ? data.images : {};
@@ -69,7 +69,7 @@ export const FileService = {
   /** The file's record with its addresses set (on failure, the error body as it came). */
   async getFileInfo(fileId: string, params?: QueryParams | null): Promise<unknown> {
     const reply = await TesselAPI.get(filePath(fileId), params);
-    if (TesselAPI.isSuccess(reply.status)) setItemUrls(reply.data, undefined, params?.mirrorId);
+    if (isSuccess(reply.status)) setItemUrls(reply.data, undefined, params?.mirrorId);
     return reply.data;
   },
 

@@ -7,7 +7,7 @@ import { debugLog } from '$lib/core/stores/deviceStorage';
 import { userSettings } from '$lib/core/context/userSettings';
 import { isRecord, text } from '$lib/core/context/MemberContext';
 import { pathSegment } from '$lib/core/api/TesselAPI';
-import { previewUrlStore } from './previewUrlStore';
+import { previewEntries } from './previewEntries';
 
 /** Values of `metadata.processing` of an uploaded file. */
 export const FileProcessingState = {
@@ -93,7 +93,7 @@ export function applyFileUrls(item: unknown, kind: string | undefined, opts: Url
   const file = item as FileItem;
   const metadata = isRecord(file.metadata) ? file.metadata : {};
   const previewId = firstText(file._id, file.id, file.fileId);
-  const previews = get(previewUrlStore);
+  const previews = get(previewEntries);
   const preview = previewId && Object.hasOwn(previews, previewId) ? previews[previewId] : undefined;
 
   if (metadata.processing === FileProcessingState.InProgress) {
@@ -106,7 +106,7 @@ export function applyFileUrls(item: unknown, kind: string | undefined, opts: Url
   }
   // The server has finished the file: its own addresses work now.
   if (preview) {
-    previewUrlStore.update((all) => {
+    previewEntries.update((all) => {
       const { [previewId]: _gone, ...rest } = all;
       return rest;
     });

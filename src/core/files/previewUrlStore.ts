@@ -1,18 +1,13 @@
-import { writable, type Writable } from 'svelte/store';
+import type { Writable } from 'svelte/store';
 import { FileProcessingState, setFileUrls, type FileItem } from './fileUrls';
+import { previewEntries as inner, type PreviewEntry } from './previewEntries';
 
-/** The device's own addresses of an uploaded file, shown until the server has processed it. */
-export interface PreviewEntry {
-  previewUrl?: string;
-  playUrl?: string;
-}
+export type { PreviewEntry };
 
 export interface PreviewUrlStore extends Writable<Record<string, PreviewEntry>> {
   /** Keeps the local addresses of a file still in progress, then gives it its URLs (see `setFileUrls`). */
   handlePreviewFileUrls(file: FileItem): FileItem | undefined;
 }
-
-const inner = writable<Record<string, PreviewEntry>>({});
 
 /** Preview addresses by the file's server id; in memory only. */
 export const previewUrlStore: PreviewUrlStore = {

@@ -1,9 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { filter } from '$lib/framework/filters';
+import { loadDateLocale, loadDates } from '$lib/framework/dates';
+import { loadSanitizer } from '$lib/framework/html';
 import { rootScope } from '$lib/framework/scope.svelte';
-import { date, highlight, highlightHtml, likeSize, msisdn, percentage, setDateFilterLanguage, withNewLines } from './filters';
+import { date, highlight, highlightHtml, likeSize, msisdn, percentage, setDateFilterLanguage, trustAsHtml, withNewLines } from './filters';
 import { registerCoreFilters } from './index';
+
+// dates format once the date library has loaded
+await loadDates();
+
+// the tables below are read when the file loads, so the sanitiser is ready first
+await loadSanitizer();
 
 const za = { id: '27' };
 const when = new Date(2026, 2, 7, 14, 5); // Saturday 7 March 2026
@@ -58,11 +66,12 @@ describe('filters', () => {
     expect(got).toBe(want);
   });
 
-  it('registered: date falls back to the shell-wide dateFmt and formats in the filter language', () => {
+  it('registered: date falls back to the shell-wide dateFmt and formats in the filter language', async () => {
     registerCoreFilters();
     rootScope.dateFmt = 'DD-MMM-YY';
     expect(filter('date')(when)).toBe('07-Mar-26');
     setDateFilterLanguage('fr');
+    await loadDateLocale('fr');
     expect(filter('date')(when, 'dddd')).toBe('samedi');
     delete rootScope.dateFmt;
     expect(filter('likeSize')(15300)).toBe('16K');
@@ -77,6 +86,8 @@ describe('markup filters are safe', () => {
     ['search never enters tags', highlightHtml('<span class="x">span</span>', 'span'), '<span class="x"><span class="hlight">span</span></span>'],
     ['an encoded query matches the text it shows', highlight('Tom &amp; Jerry', 'm &amp; j'), 'To<span class="hlight">m &amp; J</span>erry'],
     ['a query with markup cannot add any', highlight('a <b>c', '<b>'), 'a <b>c</b>'],
+    ['trustAsHtml keeps company formatting, drops handlers', trustAsHtml('<p style="color: red" onclick="x()">t</p>'), '<p style="color: red">t</p>'],
+    ['trustAsHtml of a value that is no text', trustAsHtml(5), ''],
   ])('%s', (_name, got, want) => {
     expect(got).toBe(want);
   });

@@ -1,10 +1,12 @@
 // The app's display rules for numbers, counts, percentages, dates and markup, as pure functions.
-import { dateLocaleFor, parseDate, type DateInput } from '$lib/framework/dates';
+import { dateLocaleFor, parseDate, preferDateLocale, type DateInput } from '$lib/framework/dates';
+import { sanitizeHtml } from '$lib/framework/html';
 import { markText, rebuildHtml, textOf } from './markup';
 
-/** The company's own HTML, shown as it is. Only for content the server authors (terms, splash, help …). */
+/** The company's own HTML (terms, splash, help …) under the company profile: formatting stays, active content goes.
+ * Never for what members write. */
 export function trustAsHtml(text: unknown): string {
-  return typeof text === 'string' ? text : '';
+  return typeof text === 'string' ? sanitizeHtml(text, 'company') : '';
 }
 
 export interface DialCountry {
@@ -86,6 +88,8 @@ let dateLanguage = 'en';
 /** The language every later `date` call formats in (an app language key; unknown ones format in English). */
 export function setDateFilterLanguage(langKey: string): void {
   dateLanguage = dateLocaleFor(langKey);
+  // its locale comes with the date library; until then dates show in English
+  preferDateLocale(langKey);
 }
 
 /** The date in `format` (else `fallbackFormat`, the shell's `dateFmt`) in the app language; "" when empty or invalid. */

@@ -1,6 +1,6 @@
 // Markup that reaches the page or the server is rebuilt from a sanitised tree: the sanitiser decides what stays,
 // this module writes it back out with one fixed encoding and can mark text (highlights, line breaks) on the way.
-import { sanitizeHtml } from '$lib/framework/html';
+import { sanitizeHtml, type HtmlProfile } from '$lib/framework/html';
 
 const VOID_ELEMENTS = new Set([
   'area', 'base', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr',
@@ -41,56 +41,50 @@ function writeParts(text: string, marker: TextMarker | undefined): string {
     .join('');
 }
 
-// Where the sanitiser cannot be trusted with markup (it then shows markup as text), the raw input is read in an
-// inert template and only its text is kept, so entities still read as the characters they stand for.
-let markupKept: boolean | undefined;
-const sanitiserKeepsMarkup = () => (markupKept ??= sanitizeHtml('<b>x</b>') === '<b>x</b>');
-
 // The sanitiser allows only listed names; this keeps a stray quote in a name from ever reaching the output.
 const ATTR_NAME = /^[a-zA-Z_:][-\w:.]*$/;
-const SKIPPED = new Set(['script', 'style', 'template', 'noscript']);
 
-function serialize(node: Node, marker: TextMarker | undefined, textOnly: boolean): string {
+function serialize(node: Node, marker: TextMarker | undefined): string {
   if (node.nodeType === 3) return writeParts(node.nodeValue ?? '', marker);
   if (node.nodeType !== 1) return '';
   const el = node as Element;
   const tag = el.localName;
-  if (textOnly) return SKIPPED.has(tag) ? '' : serializeChildren(el, marker, true);
   let out = `<${tag}`;
   for (const attr of Array.from(el.attributes)) {
     if (ATTR_NAME.test(attr.name)) out += ` ${attr.name}="${encodeEntities(attr.value)}"`;
   }
   if (VOID_ELEMENTS.has(tag)) return `${out}/>`;
-  return `${out}>${serializeChildren(el, marker, false)}</${tag}>`;
+  return `${out}>${serializeChildren(el, marker)}</${tag}>`;
 }
 
-function serializeChildren(parent: Node, marker: TextMarker | undefined, textOnly: boolean): string {
+function serializeChildren(parent: Node, marker: TextMarker | undefined): string {
   const source = parent instanceof HTMLTemplateElement ? parent.content : parent;
   return Array.from(source.childNodes)
-    .map((child) => serialize(child, marker, textOnly))
+    .map((child) => serialize(child, marker))
     .join('');
 }
 
-// A template's content is inert: nothing in it loads or runs while it is read.
-function parse(html: string): { tree: HTMLTemplateElement; textOnly: boolean } | null {
+// A template's content is inert: nothing in it loads or runs while it is read. Until the sanitiser has loaded (or
+// where it cannot be trusted with markup) its output is the text alone, entities still read as their characters.
+function parse(html: string, profile: HtmlProfile): HTMLTemplateElement | null {
   if (typeof document === 'undefined') return null;
-  const textOnly = !sanitiserKeepsMarkup();
   const tree = document.createElement('template');
-  tree.innerHTML = textOnly ? html : sanitizeHtml(html);
-  return { tree, textOnly };
+  tree.innerHTML = sanitizeHtml(html, profile);
+  return tree;
 }
 
-/** The sanitised form of `html`, written with `encodeEntities`; `marker` rewrites each text node. */
-export function rebuildHtml(html: string, marker?: TextMarker): string {
-  const parsed = parse(html);
+/** The sanitised form of `html` under `profile` (default "company"), written with `encodeEntities`; `marker`
+ * rewrites each text node. */
+export function rebuildHtml(html: string, marker?: TextMarker, profile: HtmlProfile = 'company'): string {
+  const tree = parse(html, profile);
   // Without a DOM the input is taken as one text node.
-  return parsed ? serializeChildren(parsed.tree, marker, parsed.textOnly) : writeParts(html, marker);
+  return tree ? serializeChildren(tree, marker) : writeParts(html, marker);
 }
 
 /** The text a piece of markup shows ("a &amp; b" → "a & b"). */
 export function textOf(html: string): string {
-  const parsed = parse(html);
-  return parsed ? (parsed.tree.content.textContent ?? '') : html;
+  const tree = parse(html, 'member');
+  return tree ? (tree.content.textContent ?? '') : html;
 }
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

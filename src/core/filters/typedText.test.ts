@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { model, setTypedTextSanitizer } from '$lib/framework/html';
+import { loadSanitizer, model, setTypedTextSanitizer } from '$lib/framework/html';
 import { installTypedTextSanitizer, sanitizeTypedText } from './typedText';
+
+// the tables below are read when the file loads, so the sanitiser is ready first
+await loadSanitizer();
 
 describe('typed text', () => {
   it.each([
@@ -13,7 +16,12 @@ describe('typed text', () => {
     ['ok 😀', 'ok &#128512;'],
     ["it's #1 ~ 100% {x}!", "it's #1 ~ 100% {x}!"],
     ['<b>bold</b> <i title="é">x</i><br>', '<b>bold</b> <i title="&#233;">x</i><br/>'],
-    ['hi<script>alert(1)</script><img src=x onerror=alert(2)>', 'hi<img src="x"/>'],
+    ['hi<script>alert(1)</script><img src=x onerror=alert(2)><img src="https://i.test/a.png">', 'hi<img/><img src="https://i.test/a.png"/>'],
+    // what a member writes: no styles or click data, links open outside the app
+    [
+      `<a href="https://x.test" style="color: red" data-scope-fn="goHome" onclick="callScopeFunction('a', 'goHome')">l</a>`,
+      '<a href="https://x.test" target="_blank" rel="noopener noreferrer">l</a>',
+    ],
     ['a &amp; b', 'a &amp; b'],
     ['', undefined],
     ['<script>x()</script>', undefined],

@@ -2,9 +2,10 @@
 import { setTypedTextSanitizer } from '$lib/framework/html';
 import { rebuildHtml } from './markup';
 
-/** "a & b" → "a &amp; b", a line break → "&#10;", "é" → "&#233;"; scripts and handlers go; empty → undefined. */
+/** "a & b" → "a &amp; b", a line break → "&#10;", "é" → "&#233;"; markup as for what members write (scripts,
+ * handlers, styles, data attributes go); empty → undefined. */
 export function sanitizeTypedText(text: string): string | undefined {
-  return rebuildHtml(text) || undefined;
+  return rebuildHtml(text, undefined, 'member') || undefined;
 }
 
 /** Every model-bound input and text area passes typed text through `sanitizeTypedText` (unless nosanitize). */

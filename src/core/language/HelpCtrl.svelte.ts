@@ -2,7 +2,7 @@
 import { isRecord, stringOnly } from '$lib/framework/read';
 import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
-import { TesselAPI, pathSegment, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
+import { TesselAPI, isSuccess, pathSegment, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
 import { context as sharedContext, env as sharedEnv } from '$lib/core/context';
 import { currentSettings } from '$lib/core/start';
 import { viewHistory as appViewHistory } from '$lib/framework/views';
@@ -73,7 +73,7 @@ export class HelpCtrl {
       langCode: langKey,
     });
     const doc = isRecord(reply.data) && isRecord(reply.data.docText) ? stringOnly(reply.data.docText.htmlText) : '';
-    if (reply.status >= 200 && reply.status < 300 && doc) {
+    if (isSuccess(reply.status) && doc) {
       this.#cache[key] = doc;
       // The member may have moved on to another language while this one loaded.
       if (this.lang === langKey) this.currentDoc = doc;

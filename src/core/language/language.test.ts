@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
 import { createRootScope } from '$lib/framework/scope.svelte';
+import { fakeShellRoot } from '$lib/core/shellScopeFake';
 import { context } from '$lib/core/context';
 import { apiHeaders, getLocalValue, KQ_APP_LOCALE } from '$lib/core/stores';
 import Help from '$lib/templates/help-component/help.svelte';
@@ -88,8 +89,7 @@ describe('HelpCtrl', () => {
       loginRoute: () => 'pub.login',
       ...over,
     };
-    const root = createRootScope();
-    const scope = root.$new();
+    const scope = fakeShellRoot().$new();
     const refreshed = vi.fn();
     scope.$on('scroll.refreshComplete', refreshed);
     const ctrl = new HelpCtrl({ scope }, deps);

@@ -5,7 +5,7 @@ import { context as sharedContext } from '$lib/core/context';
 import { routerBridgeStore } from '$lib/core/routing';
 import { LanguageService, MemberService } from '$lib/core/services';
 import { currentSettings } from '$lib/core/start';
-import { rootScope } from '$lib/framework/scope.svelte';
+import { rootScope, type Scope } from '$lib/framework/scope.svelte';
 
 /**
  * The page path in the chosen language: when the first segment is the auth code the second becomes the code,
@@ -78,7 +78,7 @@ export class LanguageModalCtrl {
 
 export interface CountryPickerDeps {
   context: { setCountryCode(code: string): Promise<unknown>; domainOptions: Record<string, unknown> };
-  root: { $broadcast(name: string, ...args: unknown[]): unknown; countryModal?: unknown };
+  root: Pick<Scope, '$broadcast'> & { countryModal?: unknown };
 }
 
 export class CountryModalCtrl {

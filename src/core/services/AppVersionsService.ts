@@ -19,7 +19,7 @@ export const AppVersionsService = {
    * Whether a newer build exists for this store ("appStore" or "playStore"). The values come from the app itself
    * and are put in as they stand; the entry code comes from the server and is encoded.
    */
-  getAppVersions(version: string, platform: string, lang: string): Promise<ApiReply<AppVersionInfo | null>> {
+  getAppVersions(version: string, platform: string, lang: string): Promise<ApiReply> {
     const code = pathSegment(pageGlobals().entryCode);
     return TesselAPI.get(
       '/domains/' + code + '/app-versions?version=' + version + '&platform=' + platform + '&lang=' + lang,

@@ -2,7 +2,7 @@ import { TesselAPI, type ApiReply } from '$lib/core/api/TesselAPI';
 
 export const CallToActionService = {
   /** The reply's `data.result` is true while the call-to-action mode is on. */
-  isEnabled(): Promise<ApiReply<{ result?: boolean } | null>> {
+  isEnabled(): Promise<ApiReply> {
     return TesselAPI.get('/call-to-action/enabled');
   },
 };

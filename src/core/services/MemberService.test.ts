@@ -43,7 +43,7 @@ describe('lookups', () => {
   it("getMessages answers the member's notification list", async () => {
     const reply = await MemberService.getMessages(ANN);
     expect(reply.status).toBe(200);
-    expect(reply.data.map((m: { _id: string }) => m._id)).toEqual(['msg-1', 'msg-2']);
+    expect((reply.data as { _id: string }[]).map((m) => m._id)).toEqual(['msg-1', 'msg-2']);
   });
 
   it.each([['../settings'], ['..'], ['x/../../domains/demo']])(
@@ -78,6 +78,6 @@ describe('updates', () => {
       { method: 'POST', path: `/members/${ANN}/messages/read`, query: {}, body: [msg] },
     ]);
     const after = await MemberService.getMessages(ANN);
-    expect(after.data[0]).toMatchObject({ isNew: false, state: { current: 'read' } });
+    expect((after.data as unknown[])[0]).toMatchObject({ isNew: false, state: { current: 'read' } });
   });
 });

@@ -89,7 +89,7 @@ describe('DeviceService and EmailService', () => {
 });
 
 describe('MailerService', () => {
-  const heard = (name: string) => {
+  const heard = (name: 'send-mail' | 'attach-to-mail') => {
     const got: unknown[][] = [];
     const off = rootScope.$on(name, (_e, ...args) => got.push(args));
     return { got, off };

@@ -3,8 +3,8 @@ import { platform, plugins } from '$lib/platform';
 import { getLocalValue, KQ_APP_LOCALE, setLocalValue } from '$lib/core/stores';
 import { APP_VERSION, BUILD_DATE, BUILD_ID, getTenantCode } from './buildInfo';
 import { brandBootLoader, removeBootLoader } from './bootLoader';
-import { domainSettings } from './domainSettings';
-import { memberRecord } from './memberRecord';
+import { domainSettings } from '$lib/core/stores/domainSettings';
+import { userSettings } from '$lib/core/context/userSettings';
 import { isRecord, pageGlobals, text } from './pageGlobals';
 
 /** The installation settings: the server's answer plus the fields the device adds. */
@@ -125,7 +125,7 @@ async function load(apiBaseUrl: string): Promise<AppSettings | null> {
       brandBootLoader(settings.cdnBaseUrl + 'logo.png', settings.startHeader);
     } else {
       domainSettings.logout();
-      memberRecord.logout();
+      userSettings.logout();
       // Out of the way of the company-code prompt.
       removeBootLoader();
     }

@@ -9,7 +9,7 @@ export { removeBootLoader } from './bootLoader';
 export { installPageScript, SIDE_MENU_SELECTOR, type PageScript } from './pageScript';
 export { appSettingsStore, currentSettings, type AppSettings, type AppSettingsStore } from './appSettingsStore';
 export { startupPromptStore, COMPANY_CODE_PROMPT } from './startupPromptStore';
-export { domainSettings, type DomainOptions, type DomainSettingsStore } from './domainSettings';
+export { domainSettings, type DomainOptions, type DomainSettingsStore } from '$lib/core/stores/domainSettings';
 export { initAppSettings, goKeyAddress, pageNav } from './initAppSettings';
 export {
   loadStylesheets,

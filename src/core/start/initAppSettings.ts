@@ -1,10 +1,11 @@
 import { localeStore } from '$lib/core/i18n';
 import { appSettingsStore, currentSettings, type AppSettings } from './appSettingsStore';
 import { defaultApiBaseUrl, getTenantCode } from './buildInfo';
-import { domainSettings } from './domainSettings';
-import { memberRecord } from './memberRecord';
+import { domainSettings } from '$lib/core/stores/domainSettings';
+import { userSettings } from '$lib/core/context/userSettings';
 import { COMPANY_CODE_PROMPT, startupPromptStore } from './startupPromptStore';
 import { loadStylesheets } from './stylesheets';
+import { reportStartFailure } from './pageScript';
 
 export const SETTINGS_MAX_AGE_MS = 86400000;
 
@@ -31,7 +32,7 @@ export function goKeyAddress(href: string, goKey: string): string | null {
   return base.slice(0, at) + '#/go/' + goKey + base.slice(at + 1 + goKey.length);
 }
 
-/** The settings step of the start: settings, go-key redirect, translations, prompt text, stylesheets. */
+/** The settings step of the start: settings, go-key redirect, stylesheets and translations together, prompt text. */
 export async function initAppSettings(): Promise<AppSettings | null> {
   const tenant = await getTenantCode();
   const apiBaseUrl = defaultApiBaseUrl();
@@ -44,11 +45,14 @@ export async function initAppSettings(): Promise<AppSettings | null> {
   ) {
     appSettingsStore.clear();
     domainSettings.set({});
-    memberRecord.clear();
+    userSettings.clear();
     settings = await appSettingsStore.load(apiBaseUrl);
   }
-  // Without settings only the boot text shows; a reload is the retry.
-  if (!settings) return null;
+  // Without settings the app cannot start: the page offers the reload, which is the retry.
+  if (!settings) {
+    reportStartFailure();
+    return null;
+  }
 
   if (settings.goKey) {
     appSettingsStore.clearGoKey();
@@ -61,8 +65,9 @@ export async function initAppSettings(): Promise<AppSettings | null> {
     settings = currentSettings() ?? settings;
   }
 
+  // asked for beside the translations; the framework start waits for both
+  loadStylesheets(settings);
   await localeStore.init(settings.langKey, settings.localePath).catch(() => {});
   if (!settings.entryCode) startupPromptStore.set({ promptForCode: COMPANY_CODE_PROMPT });
-  loadStylesheets(settings);
   return settings;
 }

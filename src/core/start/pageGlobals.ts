@@ -1,6 +1,6 @@
 // Globals of the page that the start writes and older code reads. Typed access only; nothing here
 // widens the global scope.
-import type { DomainOptions } from './domainSettings';
+import type { DomainOptions } from '$lib/core/stores/domainSettings';
 import { isRecord, text } from '$lib/framework/read';
 export { isRecord, text };
 

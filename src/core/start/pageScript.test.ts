@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bootTextFor, showBootText } from './bootText';
-import { installPageScript, SIDE_MENU_SELECTOR, SLOW_NETWORK_TEXT, type PageScript } from './pageScript';
+import {
+  installPageScript,
+  NETWORK_ISSUE_TEXT,
+  SIDE_MENU_SELECTOR,
+  SLOW_NETWORK_TEXT,
+  START_FAILED_TEXT,
+  START_LIMIT_MS,
+  type PageScript,
+} from './pageScript';
 
 describe('boot text', () => {
   it.each([
@@ -118,6 +126,35 @@ describe('watchdog', () => {
     await vi.advanceTimersByTimeAsync(20000);
     page.showReload();
     expect(reloadShown()).toBe(false);
+  });
+
+  it('a failed start shows the failure line and the Reload button at once; the slow-network text never replaces it', async () => {
+    const page = install();
+    window.dispatchEvent(new Event('load'));
+    page.showStartFailure();
+    const line = document.getElementById('prepMsg')!;
+    expect([line.textContent, line.classList.contains('hide-me'), reloadShown()]).toEqual([
+      START_FAILED_TEXT + NETWORK_ISSUE_TEXT,
+      false,
+      true,
+    ]);
+    await vi.advanceTimersByTimeAsync(START_LIMIT_MS);
+    expect(line.textContent).toBe(START_FAILED_TEXT + NETWORK_ISSUE_TEXT);
+  });
+
+  it.each([
+    ['still on the boot loader: the Reload button below the slow-network line', true, true],
+    ['past it (a screen is up): nothing', false, false],
+  ])('a start without an answer, at the limit, %s', async (_label, booting, offered) => {
+    install();
+    // the page's load event comes long before the start's requests end
+    window.dispatchEvent(new Event('load'));
+    if (!booting) document.getElementById('appBootLoader')!.remove();
+    await vi.advanceTimersByTimeAsync(START_LIMIT_MS - 1);
+    expect(reloadShown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reloadShown()).toBe(offered);
+    expect(document.getElementById('prepMsg')!.textContent).toBe(SLOW_NETWORK_TEXT);
   });
 
   it('sets the page globals', () => {

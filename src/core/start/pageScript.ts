@@ -4,7 +4,13 @@ import { pageGlobals } from './pageGlobals';
 
 export const SLOW_WARNING_MS = 20000;
 export const WATCHDOG_MS = 10000;
+/** A start still without a screen this long after the page began gets the Reload button, answer or not. */
+export const START_LIMIT_MS = SLOW_WARNING_MS + WATCHDOG_MS;
 export const SLOW_NETWORK_TEXT = 'Slow network...please be patient';
+export const START_FAILED_TEXT = 'Sorry, application cannot be loaded.';
+export const NETWORK_ISSUE_TEXT = 'Possible Network Issue';
+/** The boot loader stays until the start has a screen to show (the framework, or the company-code prompt). */
+const BOOT_LOADER_ID = 'appBootLoader';
 /** The shell's left menu; the watchdog hides it while the server cannot be reached. */
 export const SIDE_MENU_SELECTOR = '.menu';
 
@@ -15,9 +21,18 @@ export interface PageScript {
   stopChecking(): void;
   checkOnline(): Promise<void>;
   showReload(): void;
+  /** The start failed (an error answer, not a slow one): the failure line and the Reload button, at once. */
+  showStartFailure(): void;
   tryReload(): void;
   /** Takes the timers and listeners away again (tests install the script more than once). */
   remove(): void;
+}
+
+let current: PageScript | undefined;
+
+/** Tells the page that the start failed; nothing before the page script runs (tests of the start). */
+export function reportStartFailure(): void {
+  current?.showStartFailure();
 }
 
 export function installPageScript(win: Window = window): PageScript {
@@ -77,17 +92,39 @@ export function installPageScript(win: Window = window): PageScript {
       line.classList.add('hide-me');
       doc.getElementById('reloadBtn')?.classList.remove('hide-me');
     },
+    showStartFailure() {
+      // the slow-network text would read as "wait", which no longer helps
+      clearTimeout(slowTimer);
+      clearTimeout(limitTimer);
+      const line = messageLine();
+      if (line) {
+        line.replaceChildren(doc.createTextNode(START_FAILED_TEXT), doc.createElement('br'), doc.createTextNode(NETWORK_ISSUE_TEXT));
+        line.classList.remove('hide-me');
+      }
+      offerReload();
+    },
     tryReload() {
       win.location.reload();
     },
     remove() {
       clearTimeout(slowTimer);
+      clearTimeout(limitTimer);
       clearInterval(interval);
       listeners.abort();
+      if (current === script) current = undefined;
     },
   };
 
+  // Beside the message line: a request that never answers leaves the line as it is, with a way out below it.
+  const offerReload = () => {
+    if (messageLine()) doc.getElementById('reloadBtn')?.classList.remove('hide-me');
+  };
+
   const slowTimer = setTimeout(script.showSlowWarning, SLOW_WARNING_MS);
+  // The page's load event comes long before the start's requests end, so the start has a limit of its own.
+  const limitTimer = setTimeout(() => {
+    if (doc.getElementById(BOOT_LOADER_ID)) offerReload();
+  }, START_LIMIT_MS);
   interval = setInterval(() => {
     if (doc.readyState === 'complete') {
       clearInterval(interval);
@@ -98,5 +135,6 @@ export function installPageScript(win: Window = window): PageScript {
   }, WATCHDOG_MS);
   win.addEventListener('load', () => script.stopChecking(), { signal: listeners.signal });
   doc.getElementById('reloadBtn')?.addEventListener('click', () => script.tryReload(), { signal: listeners.signal });
+  current = script;
   return script;
 }

@@ -146,12 +146,20 @@ describe('settings step', () => {
     expect(sent.some((r) => r.url.includes('/mobi/locale/'))).toBe(false);
   });
 
-  it('stops with the boot text when no settings come', async () => {
+  it.each([
+    ['a 503', { status: 503 }],
+    ['a 200 that is not JSON', { status: 200, body: '<html>portal</html>', contentType: 'text/html' }],
+  ])('%s: no start; the boot text stays, with the failure line and the Reload button at once', async (_label, fault) => {
     const { start, ctx } = await startAt('http://app.test/demo');
-    ctx.addFault({ path: ctx.api + '/settings', status: 503 });
+    document.body.insertAdjacentHTML('beforeend', '<p id="prepMsg"></p><button id="reloadBtn" class="hide-me"></button>');
+    const page = start.installPageScript(window);
+    ctx.addFault({ path: ctx.api + '/settings', ...fault });
     expect(await start.startChain()).toBeNull();
+    page.remove();
     expect(document.getElementById('appBootLoader')!.textContent).toBe('Loading...');
     expect(document.head.querySelector('link')).toBeNull();
+    expect(document.getElementById('prepMsg')!.textContent).toBe('Sorry, application cannot be loaded.Possible Network Issue');
+    expect(document.getElementById('reloadBtn')!.classList.contains('hide-me')).toBe(false);
   });
 });
 

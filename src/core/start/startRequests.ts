@@ -3,7 +3,7 @@ import { apiHeaders, initDeviceId, isFirstRun } from '$lib/core/stores';
 import { platform } from '$lib/platform';
 import { currentSettings } from './appSettingsStore';
 import { APP_VERSION, defaultApiBaseUrl } from './buildInfo';
-import { domainSettings, type DomainOptions } from './domainSettings';
+import { domainSettings, type DomainOptions } from '$lib/core/stores/domainSettings';
 import { isRecord, pageGlobals, text } from './pageGlobals';
 
 export type StartHeaders = Record<string, string>;

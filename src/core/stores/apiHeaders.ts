@@ -7,7 +7,7 @@ export type HeaderRecord = Record<string, string>;
 
 const KEY = 'apiHeaders';
 
-// Only text values are headers; anything else stored under the key is dropped.
+// Only text values are headers; anything else stored under the key is dropped, on every read.
 function toHeaders(value: unknown): HeaderRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const out: HeaderRecord = {};
@@ -39,4 +39,4 @@ export interface ApiHeadersStore extends Writable<HeaderRecord> {
 }
 
 /** The common request headers as last saved, kept in secure storage. */
-export const apiHeaders: ApiHeadersStore = { ...persistedStore<HeaderRecord>(KEY, {}, true), load, setLangKey };
+export const apiHeaders: ApiHeadersStore = { ...persistedStore<HeaderRecord>(KEY, {}, true, toHeaders), load, setLangKey };

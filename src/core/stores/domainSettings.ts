@@ -16,6 +16,18 @@ export interface Country {
   [field: string]: unknown;
 }
 
+/** Where a logo or picture sits on a screen, and how large it is. */
+export interface LogoPlace {
+  position?: string;
+  size?: number | string;
+}
+
+/** An icon as the options name it: its set ("icon", …) and its name. */
+export interface IconOption {
+  type?: string;
+  name?: string;
+}
+
 /**
  * The domain's configuration from the options request, with the member's domain merged over it after sign-in.
  * Every field is optional and may have any shape on the wire: each reader brings its own default.
@@ -41,7 +53,14 @@ export interface DomainOptions {
   templateOpts?: Record<string, unknown>;
   ideaType?: string;
   loginOpts?: { uiVersion?: string; [field: string]: unknown };
-  logoOpts?: { title?: Record<string, unknown> & { logo?: unknown }; [field: string]: unknown };
+  logoOpts?: {
+    title?: Record<string, unknown> & { logo?: unknown };
+    login?: LogoPlace;
+    home?: LogoPlace;
+    design?: { top?: LogoPlace; bottom?: LogoPlace };
+    [field: string]: unknown;
+  };
+  aboutOpts?: { enable?: boolean; iconDisable?: boolean; icon?: IconOption; [field: string]: unknown };
   digestOpts?: { landing?: string; [field: string]: unknown };
   sso?: { id?: unknown; [field: string]: unknown };
   whitelisted?: Record<string, unknown>;

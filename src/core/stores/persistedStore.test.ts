@@ -35,6 +35,18 @@ describe('session stores', () => {
     expect(get(persistedStore('a', { d: 1 }))).toEqual(value);
   });
 
+  it.each([
+    ['{"a":"x","b":2}', { a: 'x' }],
+    ['{"b":2}', { a: 'dflt' }],
+    ['{"a":["x"]}', { a: 'dflt' }],
+  ])('read the stored text %s through the store\'s reader: %j', async (text, value) => {
+    sessionStorage.setItem('r', text);
+    const { persistedStore } = await startPage();
+    // keeps a text `a`, refuses the rest
+    const read = (v: unknown) => (typeof (v as { a?: unknown }).a === 'string' ? { a: (v as { a: string }).a } : null);
+    expect(get(persistedStore('r', { a: 'dflt' }, false, read))).toEqual(value);
+  });
+
   it('keep the stored text when emptied in the first 5000 ms, and remove it afterwards', async () => {
     sessionStorage.setItem('domainSettings', '{"entryCode":"demo"}');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -90,6 +102,15 @@ describe('secure stores', () => {
     await flush();
     expect(get(store)).toEqual({ 'x-domaincode': 'd1' });
     expect(fake.plugins.secureStorage.set).not.toHaveBeenCalled();
+  });
+
+  it('read the stored value through the reader once it comes', async () => {
+    const { persistedStore, fake } = await startPage();
+    fake.secureEntries.set('headers', '{"x-domaincode":"d1","n":5}');
+    const texts = (v: unknown) => Object.fromEntries(Object.entries(v as object).filter(([, x]) => typeof x === 'string'));
+    const store = persistedStore<Record<string, string>>('headers', {}, true, texts);
+    await flush();
+    expect(get(store)).toEqual({ 'x-domaincode': 'd1' });
   });
 
   it('never delete the stored value before reading it, even when made after 5000 ms', async () => {

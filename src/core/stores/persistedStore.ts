@@ -5,10 +5,9 @@ import { readSecureValue, removeSecureValue, setSecureValue } from './deviceStor
 /** How long after start stores may be emptied in memory without deleting what is stored. */
 export const DELETE_GUARD_MS = 5000;
 
-let deleteGuardOn = false;
-setTimeout(() => {
-  deleteGuardOn = true;
-}, DELETE_GUARD_MS);
+// Measured from when the app's code loads, without a timer of its own.
+const loadedAt = Date.now();
+const deleteGuardOn = () => Date.now() - loadedAt >= DELETE_GUARD_MS;
 
 const registry = new Map<string, PersistedEntry>();
 
@@ -29,12 +28,17 @@ export function isEmptyValue(value: unknown): boolean {
 
 const kindOf = (v: unknown) => (Array.isArray(v) ? 'array' : v === null ? 'null' : typeof v);
 
-// Stored text that is not JSON, or not of the default's kind (a list where a record belongs), reads as the default.
-function parseOr<T>(text: string | null | undefined, fallback: T): T {
+/** Reads a stored value into the store's type; null (or undefined) when it cannot, and the default is used. */
+export type StoredReader<T> = (value: unknown) => T | null | undefined;
+
+// Stored text that is not JSON, not of the default's kind (a list where a record belongs), or that the store's
+// reader refuses, reads as the default.
+function parseOr<T>(text: string | null | undefined, fallback: T, read?: StoredReader<T>): T {
   if (text == null) return fallback;
   try {
     const value: unknown = JSON.parse(text);
-    return fallback != null && kindOf(value) !== kindOf(fallback) ? fallback : (value as T);
+    if (fallback != null && kindOf(value) !== kindOf(fallback)) return fallback;
+    return read ? (read(value) ?? fallback) : (value as T);
   } catch {
     return fallback;
   }
@@ -42,7 +46,7 @@ function parseOr<T>(text: string | null | undefined, fallback: T): T {
 
 function persist(key: string, secure: boolean, value: unknown): void {
   if (isEmptyValue(value)) {
-    if (!deleteGuardOn) return;
+    if (!deleteGuardOn()) return;
     console.log('empty value, removing', key, value);
     if (secure) removeSecureValue(key).catch(() => {});
     else sessionArea.remove(key);
@@ -62,10 +66,10 @@ function persist(key: string, secure: boolean, value: unknown): void {
 /**
  * Creates the store of a key, writes every value it takes back to storage, and registers it.
  * Session keys start from their stored value; secure keys start from the default and switch
- * to the stored value when the read returns.
+ * to the stored value when the read returns. `read` brings what was stored to the store's type.
  */
-export function bindPersistedStore<T>(key: string, initial: T, secure: boolean): Writable<T> {
-  const inner = writable<T>(secure ? initial : parseOr(sessionArea.getText(key), initial));
+export function bindPersistedStore<T>(key: string, initial: T, secure: boolean, read?: StoredReader<T>): Writable<T> {
+  const inner = writable<T>(secure ? initial : parseOr(sessionArea.getText(key), initial, read));
   // Values that came from storage are not written back. This matters for secure keys: their
   // default is shown before the read returns and must never delete what is stored.
   let fromStorage = true;
@@ -95,7 +99,7 @@ export function bindPersistedStore<T>(key: string, initial: T, secure: boolean):
       if (text === undefined || callerWrites !== writesAtStart) return;
       fromStorage = true;
       try {
-        inner.set(parseOr(text, initial));
+        inner.set(parseOr(text, initial, read));
       } finally {
         fromStorage = false;
       }
@@ -107,12 +111,12 @@ export function bindPersistedStore<T>(key: string, initial: T, secure: boolean):
   return store;
 }
 
-/** The one store of a key; a second call returns the first store and ignores its default. */
-export function persistedStore<T>(key: string, defaultValue: T, secure = false): Writable<T> {
+/** The one store of a key; a second call returns the first store and ignores its default and reader. */
+export function persistedStore<T>(key: string, defaultValue: T, secure = false, read?: StoredReader<T>): Writable<T> {
   const known = registry.get(key);
   if (known) {
     known.reload();
     return known.store as Writable<T>;
   }
-  return bindPersistedStore(key, defaultValue, secure);
+  return bindPersistedStore(key, defaultValue, secure, read);
 }

@@ -9,6 +9,9 @@ export class NavErrorCtrl {
   autoTrying = $state(false);
   retrying = $state(false);
   progressPercentage = $state(0);
+  /** the host's texts, set by the panel */
+  header = $state('');
+  text = $state('');
 
   readonly #retry: () => unknown;
   #timer: ReturnType<typeof setInterval> | null = null;

@@ -1,6 +1,6 @@
 // Modals and popovers: a template from the registry rendered on a scope above the screens.
 import type { Component } from 'svelte';
-import { rootScope, type Scope } from '../scope.svelte';
+import { rootScope, type LooseScope, type Scope } from '../scope.svelte';
 import { templateCache } from '../templates';
 import { BACK_PRIORITY, takeBackButton } from './backButton';
 import { afterAnimation } from './config';
@@ -18,8 +18,21 @@ export interface ModalOptions {
   cssClass?: string;
 }
 
+declare module '../scope.svelte' {
+  /** An overlay's showing and hiding, broadcast down from its scope with the overlay. */
+  interface ScopeEvents {
+    'modal.shown': [overlay: ModalHandle];
+    'modal.hidden': [overlay: ModalHandle];
+    'modal.removed': [overlay: ModalHandle];
+    'popover.shown': [overlay: ModalHandle];
+    'popover.hidden': [overlay: ModalHandle];
+    'popover.removed': [overlay: ModalHandle];
+  }
+}
+
 export interface ModalHandle {
-  readonly scope: Scope;
+  /** the scope given, or the modal's own; any template's values may be on it */
+  readonly scope: LooseScope;
   /** resolves when the modal is on screen */
   show(): Promise<void>;
   /** resolves when the modal is hidden */
@@ -42,7 +55,6 @@ export interface AnchorRect {
 }
 
 type Kind = 'modal' | 'popover';
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = Component<any>;
 
 export class TemplateOverlay {
@@ -54,11 +66,15 @@ export class TemplateOverlay {
   constructor(
     readonly kind: Kind,
     readonly component: AnyComponent,
-    readonly scope: Scope,
+    readonly scope: LooseScope,
     private readonly ownsScope: boolean,
     readonly options: ModalOptions,
     readonly props: Record<string, unknown> = {},
   ) {}
+
+  isShown(): boolean {
+    return this.phase === 'shown';
+  }
 
   async show(): Promise<void> {
     if (this.removed || this.phase === 'shown') return;
@@ -116,7 +132,7 @@ function handleOf(o: TemplateOverlay): ModalHandle {
     show: () => o.show(),
     hide: () => o.hide(),
     remove: () => o.remove(),
-    isShown: () => o.phase === 'shown',
+    isShown: () => o.isShown(),
   };
 }
 

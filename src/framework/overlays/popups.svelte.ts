@@ -1,5 +1,5 @@
 // Popups: one at a time, in the order asked for; every promise settles.
-import { rootScope, type Scope } from '../scope.svelte';
+import { rootScope, type LooseScope, type Scope } from '../scope.svelte';
 import { templateCache } from '../templates';
 import { BACK_PRIORITY, takeBackButton } from './backButton';
 import { afterAnimation } from './config';
@@ -56,7 +56,7 @@ export class PopupEntry {
 
   constructor(
     readonly options: PopupOptions,
-    readonly scope: Scope | undefined,
+    readonly scope: LooseScope | undefined,
     private readonly ownsScope: boolean,
     private readonly resolve: (value: unknown) => void,
   ) {}

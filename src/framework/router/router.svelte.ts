@@ -111,6 +111,11 @@ class Router {
     return !!this.#compile(name);
   }
 
+  /** The names of the declared states, in the order they were declared. */
+  names(): string[] {
+    return [...this.#decls.keys()];
+  }
+
   get(name: string): StateRecord | undefined {
     return this.#compile(name)?.record;
   }
@@ -242,6 +247,39 @@ class Router {
     return this.go(name, params, { reload: true, location: false });
   }
 
+  /**
+   * Readies a state's views (their templates and lazy controllers) without moving, so a later move there need not
+   * wait for them: the first screen while the start still runs, the screens a list's rows lead to. Never fails.
+   */
+  prefetch(name: string, params: Params = {}): Promise<void> {
+    const c = this.#compile(name);
+    const preload = this.#preload;
+    if (!c || c.record.abstract || !preload) return Promise.resolve();
+    const info: TransitionInfo = {
+      id: 0,
+      from: this.#committed?.c.record ?? null,
+      fromParams: this.#committed?.params ?? {},
+      to: c.record,
+      params: this.#normalize(c, params),
+      options: { location: false, notify: false },
+    };
+    return Promise.resolve()
+      .then(() => preload(this.#viewsOf(c, info.params), info))
+      .then(noop, noop);
+  }
+
+  /** The views of every state on the path, root first, their providers evaluated. */
+  #viewsOf(c: Compiled, params: Params): ResolvedView[] {
+    const views: ResolvedView[] = [];
+    for (const s of c.record.path) {
+      for (const [outlet, entry] of Object.entries(s.declaration.views ?? {})) {
+        const declaration = typeof entry === 'function' ? entry({ params, stateName: s.name }) : entry;
+        views.push({ outlet, stateName: s.name, declaration });
+      }
+    }
+    return views;
+  }
+
   #fail(err: RouterError, t: TransitionInfo | null): RouterError {
     for (const fn of [...this.#errors]) {
       try {
@@ -264,6 +302,8 @@ class Router {
       // staying put still supersedes a move in flight: the latest ask wins
       this.#pending = ++this.#seq;
       this.#transitioning = false;
+      // a move that replaces the address leaves the state's own, even when the state stays (an unknown address)
+      if (options.location === 'replace' && options.notify !== false) this.#writeHash(this.href(name, params), true);
       return from.success;
     }
 
@@ -314,13 +354,7 @@ class Router {
         Object.assign(resolved, values);
       }
 
-      const views: ResolvedView[] = [];
-      for (const s of c.record.path) {
-        for (const [outlet, entry] of Object.entries(s.declaration.views ?? {})) {
-          const declaration = typeof entry === 'function' ? entry({ params, stateName: s.name }) : entry;
-          views.push({ outlet, stateName: s.name, declaration });
-        }
-      }
+      const views = this.#viewsOf(c, params);
       const ready = this.#preload?.(views, info);
       if (ready && typeof ready.then === 'function') {
         await ready;

@@ -2,12 +2,14 @@
 import type { Component } from 'svelte';
 import type { Scope } from '../scope.svelte';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export type Params = Record<string, any>;
 
-/** What a controller of an older screen receives when its view is built. */
-export interface ControllerLocals {
-  scope: Scope;
+/**
+ * What a controller of an older screen receives when its view is built. `S` is what the controller reads from its
+ * scope's parents (the shell's values, an enclosing screen's controller).
+ */
+export interface ControllerLocals<S extends object = {}> {
+  scope: Scope<S>;
   params: Params;
   /** values of the state's resolves (and its parents'), by name */
   resolved: Record<string, unknown>;
@@ -27,7 +29,8 @@ export interface Controller {
   onUnloaded?(ev: ViewEvent): void;
   onDestroy?(): void;
 }
-export type ControllerClass = new (locals: ControllerLocals) => object;
+// `any`: the view builder gives every controller its scope; each names what it expects to inherit.
+export type ControllerClass = new (locals: ControllerLocals<any>) => object;
 
 export interface ViewDeclaration {
   /** template path in the template registry ("templates/login-component/login") */
@@ -132,6 +135,19 @@ export interface ViewEvent {
   /** view history entry of the view before this one, if any */
   backView: HistoryEntry | null;
   fromCache: boolean;
+}
+
+declare module '../scope.svelte' {
+  /** The view lifecycle, broadcast down from a view's scope. */
+  interface ScopeEvents {
+    'view.beforeEnter': [ev: ViewEvent];
+    'view.enter': [ev: ViewEvent];
+    'view.loaded': [ev: ViewEvent];
+    'view.beforeLeave': [ev: ViewEvent];
+    'view.leave': [ev: ViewEvent];
+    'view.unloaded': [ev: ViewEvent];
+    'view.destroy': [ev: ViewEvent];
+  }
 }
 
 export interface HistoryEntry {

@@ -156,7 +156,7 @@ describe('lifecycle events', () => {
 
     const home = s.ctrls[1];
     const seen: string[] = [];
-    for (const name of ['view.beforeLeave', 'view.leave', 'view.beforeEnter', 'view.enter'])
+    for (const name of ['view.beforeLeave', 'view.leave', 'view.beforeEnter', 'view.enter'] as const)
       home.locals.scope.$on(name, (_e, ev: ViewEvent) => seen.push(`${name}:${ev.stateName}:${ev.direction}`));
     off();
     await s.router.go('app.nav', { id: '1' });

@@ -14,7 +14,7 @@ import type {
 } from '../router/types';
 import type { ViewPreloader } from '../router/router.svelte';
 import { isUnloadedController } from '../router/lazyController';
-import { rootScope as defaultRootScope, type Scope } from '../scope.svelte';
+import { rootScope as defaultRootScope, type LooseScope, type Scope, type ScopeEventName } from '../scope.svelte';
 import { templateCache } from '../templates';
 import { createHistory, ROOT_HISTORY, stateIdOf, type HistorySnapshot, type NextViewOptions } from './history';
 
@@ -70,14 +70,14 @@ export const TAB_OUTLETS = [
 export type EntryHook = (ev: ViewEvent) => void;
 
 type HookName = 'onBeforeEnter' | 'onEnter' | 'onLoaded' | 'onBeforeLeave' | 'onLeave' | 'onUnloaded';
-const EVENT_OF: Record<HookName, string> = {
+const EVENT_OF = {
   onBeforeEnter: 'view.beforeEnter',
   onEnter: 'view.enter',
   onLoaded: 'view.loaded',
   onBeforeLeave: 'view.beforeLeave',
   onLeave: 'view.leave',
   onUnloaded: 'view.unloaded',
-};
+} as const satisfies Record<HookName, ScopeEventName>;
 
 function safely(fn: () => void): void {
   try {
@@ -110,9 +110,9 @@ export class ViewInstance {
     readonly parent: ViewInstance | null,
     readonly declaration: CacheableViewDeclaration,
     /** the scope the controller was given; lifecycle events are broadcast from it */
-    readonly base: Scope,
+    readonly base: LooseScope,
     /** the scope the template renders with (the controller wrapped over `base`) */
-    readonly scope: Scope,
+    readonly scope: LooseScope,
     readonly controller: (object & Controller) | undefined,
     readonly cacheable: boolean,
   ) {}
@@ -139,7 +139,7 @@ export function createViewManager(router: ViewRouter, opts: ViewManagerOptions =
   const history = createHistory();
   const before = new Set<EntryHook>();
   const after = new Set<EntryHook>();
-  const outletScopes = new Map<string, Scope>();
+  const outletScopes = new Map<string, LooseScope>();
   let instances = $state.raw<ViewInstance[]>([]);
   let chain: ViewInstance[] = [];
   let clock = 0;

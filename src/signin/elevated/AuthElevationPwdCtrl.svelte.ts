@@ -1,9 +1,10 @@
 // The elevated-password modal: one tab at a time, chosen from the server's elevated status and the domain's
 // configuration; every path ends in the root scope's `closeMngElevatePwdModal` (success, cancelled).
 import { isRecord, looseText } from '$lib/framework/read';
-import type { ApiReply } from '$lib/core/api/TesselAPI';
+import { isSuccessReply, type ApiReply } from '$lib/core/api/TesselAPI';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { tr } from '$lib/framework/i18n';
+import { SOMETHING_WENT_WRONG } from '$lib/core/errors';
 import { popup } from '$lib/framework/overlays';
 import { FileService } from '$lib/core/files';
 import { sessionArea } from '$lib/platform';
@@ -23,11 +24,10 @@ export const TABS: Readonly<Record<string, string>> = {
 export const OTP_ID_KEY = 'otpID';
 export const MIN_PASSWORD_LENGTH = 5;
 const TAB_DELAY_MS = 100;
-const SOMETHING_WRONG = 'Something went wrong';
+const SOMETHING_WRONG = SOMETHING_WENT_WRONG;
 
 type Rec = Record<string, unknown>;
 const bodyOf = (reply: ApiReply | undefined): Rec => (reply && isRecord(reply.data) ? reply.data : {});
-const succeeded = (reply: ApiReply) => reply.status >= 200 && reply.status <= 299;
 // The server's own words for a refusal, else the fallback.
 const refusal = (body: Rec, fallback: string) => looseText(body.msg) || looseText(body.message) || fallback;
 
@@ -271,7 +271,7 @@ export class AuthElevationPwdCtrl {
       );
       if (!ok) return;
       const reply = await this.#deps.service.requestReset();
-      if (!succeeded(reply)) {
+      if (!isSuccessReply(reply)) {
         this.authModel.errMsg = refusal(bodyOf(reply), SOMETHING_WRONG);
         return;
       }
@@ -316,7 +316,7 @@ export class AuthElevationPwdCtrl {
     const reply = await this.#deps.service.resetPassword(password, controlNumber);
     const body = bodyOf(reply);
     const id = looseText(body.id);
-    if (body.status === 'Error' || !succeeded(reply) || !id) {
+    if (body.status === 'Error' || !isSuccessReply(reply) || !id) {
       this.viewOpts.msg = refusal(body, SOMETHING_WRONG);
       return;
     }
@@ -331,7 +331,7 @@ export class AuthElevationPwdCtrl {
     this.viewOpts.msg = '';
     const reply = await this.#deps.service.confirmPasswordReset(this.otpModel.id, this.otpModel.otp);
     // An error reply carries a body too: only a successful, true answer verifies the password.
-    const ok = succeeded(reply) && !!reply.data && (!isRecord(reply.data) || reply.data.result !== false);
+    const ok = isSuccessReply(reply) && !!reply.data && (!isRecord(reply.data) || reply.data.result !== false);
     if (ok) {
       this.#deps.storage.remove(OTP_ID_KEY);
       this.viewOpts.hasError = false;

@@ -6,6 +6,7 @@ import { createRootScope, type Scope } from '$lib/framework/scope.svelte';
 import { addTemplates } from '$lib/core/templates';
 import Modal from '$lib/templates/auth-elevation-component/mng-pwd/mng-pwd-modal.svelte';
 import { AuthElevationPwdCtrl, TAB_BASE, passwordRuleBroken } from './AuthElevationPwdCtrl.svelte';
+import type { ElevationModalScope } from './ElevatedAPI';
 import type { ElevatedAuthServiceApi } from './ElevatedAuthService';
 
 addTemplates();
@@ -32,7 +33,8 @@ function setup(state: Record<string, unknown>, config: Record<string, unknown> =
     { scope: root },
     { service, tabDelayMs: 0, translate: (key, fallback) => fallback ?? key, confirm: async () => true, alert },
   );
-  const scope: Scope = root.$wrap(ctrl);
+  // the root holds the loader's fields set above
+  const scope = root.$wrap(ctrl) as Scope<ElevationModalScope>;
   return { root, ctrl, scope, service, alert };
 }
 

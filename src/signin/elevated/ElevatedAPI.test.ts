@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
 import { createRootScope } from '$lib/framework/scope.svelte';
 import type { ModalHandle } from '$lib/framework/overlays';
-import { createElevatedAPI, elevatedStatusOf } from './ElevatedAPI';
+import { createElevatedAPI, elevatedStatusOf, type ElevatedRoot } from './ElevatedAPI';
 
 const reply = (data: unknown, status = 200) =>
   ({ data, status, statusText: '', headers: {}, config: { method: 'GET', url: '', params: {} } }) as ApiReply;
@@ -21,7 +21,7 @@ function setup(answers: ApiReply[], back = true) {
     // as the overlay does: the hidden event comes before the hide settles
     hide: vi.fn(async () => {
       shown = false;
-      modalScope.$broadcast('modal.hidden');
+      modalScope.$broadcast('modal.hidden', modal);
     }),
     remove: vi.fn(async () => {}),
     isShown: () => shown,
@@ -29,7 +29,7 @@ function setup(answers: ApiReply[], back = true) {
   const deps = {
     get,
     decorate: vi.fn((item: Record<string, unknown>) => void (item.decorated = true)),
-    scope: createRootScope(),
+    scope: createRootScope() as ElevatedRoot,
     makeModal: vi.fn(async () => modal),
     makeSupportModal: vi.fn(async () => null),
     hasBackView: () => back,
@@ -118,11 +118,38 @@ describe('loadOneNavSecure', () => {
     const { api, deps, modal } = setup([locked()]);
     void api.loadOneNavSecure('/navs/n');
     await flush();
-    modal.scope.$broadcast('modal.hidden');
+    modal.scope.$broadcast('modal.hidden', modal);
     expect(deps.goBack).toHaveBeenCalledTimes(1);
     expect(api.waitingCount()).toBe(0);
     await deps.scope.closeMngElevatePwdModal(true, false);
     expect(deps.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks what came through the password, and later answers of that path, so the nav cache keeps none', async () => {
+    const { api, deps } = setup([reply({ _id: 'open' }), locked()]);
+    expect(await api.loadOneNavSecure('/navs/open')).not.toHaveProperty('viaElevation');
+    const held = api.loadOneNavSecure('/navs/payroll');
+    await flush();
+    await deps.scope.closeMngElevatePwdModal(true, false);
+    expect(await held).toMatchObject({ status: 200, viaElevation: true });
+    // the server remembers the pass and answers at once now; the content is just as secured
+    expect(await api.loadOneNavSecure('/navs/payroll')).toMatchObject({ viaElevation: true });
+  });
+
+  it.each(['auth-member-logged-out', 'accountAuthSwitched'] as const)('%s forgets the member: held loads, secured paths, state, the open modal', async (event) => {
+    const { api, deps, modal } = setup([locked()]);
+    void api.loadOneNavSecure('/navs/payroll');
+    await flush();
+    deps.scope.supportData = { note: 'mine' };
+    if (event === 'accountAuthSwitched') deps.scope.$broadcast(event, true);
+    else deps.scope.$broadcast(event);
+    await flush();
+    expect(api.waitingCount()).toBe(0);
+    expect([deps.scope.elevatedAuthState, deps.scope.elevatedModels, deps.scope.supportData]).toEqual([{}, {}, {}]);
+    expect(modal.isShown()).toBe(false);
+    // hiding it for the member's leaving is no giving up: no move
+    expect([deps.goBack, deps.goHome].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(await api.loadOneNavSecure('/navs/payroll')).not.toHaveProperty('viaElevation');
   });
 
   it('completes with an error answer as it is (offline too)', async () => {

@@ -2,12 +2,13 @@
 // opens the password modal, and the load completes only once the member has passed it.
 import { isRecord } from '$lib/framework/read';
 import { TesselAPI, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
-import { rootScope, type Scope } from '$lib/framework/scope.svelte';
+import type { Scope } from '$lib/framework/scope.svelte';
+import { shellRoot, type ShellScope } from '$lib/core/shellScope';
+import type { AuthElevationPwdCtrl } from './AuthElevationPwdCtrl.svelte';
 import { templateCache } from '$lib/framework/templates';
 import { modals, type ModalHandle } from '$lib/framework/overlays';
 import { router } from '$lib/framework/router';
 import { viewHistory } from '$lib/framework/views';
-import type { NavItemServiceApi } from '$lib/content/NavItemService';
 
 export const ELEVATED_STATUSES: readonly string[] = ['pwdwaiting', 'changenumber', 'tobeconfirmed', 'setpwd', 'enterpwd'];
 export const MNG_PWD_MODAL_TEMPLATE = 'templates/auth-elevation-component/mng-pwd/mng-pwd-modal';
@@ -15,21 +16,46 @@ export const SUPPORT_MODAL_TEMPLATE = 'templates/support-modal-component/support
 
 type Rec = Record<string, unknown>;
 
+/**
+ * A nav answer that needed the elevated password (now or earlier in this session) carries `viaElevation`; the nav
+ * cache never keeps such an answer, so secured content is never served from the device's storage.
+ */
+export type ElevatedReply = ApiReply & { viaElevation?: true };
+
+/** Events after which nothing of the member's elevated step may remain. */
+export const MEMBER_GONE_EVENTS = ['auth-member-logged-out', 'accountAuthSwitched'] as const;
+
 /** The lower-cased status when it asks for elevation, else ''. */
 export function elevatedStatusOf(state: unknown): string {
   const status = isRecord(state) && typeof state.status === 'string' ? state.status.toLowerCase() : '';
   return ELEVATED_STATUSES.includes(status) ? status : '';
 }
 
+/** What the loader puts on the root scope for the password and support modals' templates. */
+export interface ElevatedScope {
+  elevatedAuthState: Rec;
+  elevatedModels?: Rec;
+  supportData: Rec;
+  showMngElevatePwdModal(): Promise<void>;
+  closeMngElevatePwdModal(success: boolean, cancelled: boolean): Promise<void>;
+  showSupportModal(data?: Rec): Promise<void>;
+  closeSupportModal(): Promise<void>;
+}
+
+export type ElevatedRoot = Scope<ShellScope> & ElevatedScope;
+
+/** The password modal's scope: its controller over the root with the loader's fields. */
+export type ElevationModalScope = AuthElevationPwdCtrl & ElevatedScope & ShellScope;
+
 export interface ElevatedDeps {
   get(path: string, params: QueryParams): Promise<ApiReply>;
   decorate(item: unknown): void;
-  /** the root scope: holds `elevatedAuthState` and the modal functions */
-  scope: Scope;
+  /** the root scope: gets `elevatedAuthState` and the modal functions */
+  scope: Scope<ShellScope> & Partial<ElevatedScope>;
   /** builds the password modal on first use */
-  makeModal(scope: Scope): Promise<ModalHandle>;
+  makeModal(scope: ElevatedRoot): Promise<ModalHandle>;
   /** the support modal, when its template exists */
-  makeSupportModal(scope: Scope): Promise<ModalHandle | null>;
+  makeSupportModal(scope: ElevatedRoot): Promise<ModalHandle | null>;
   hasBackView(): boolean;
   goBack(): void;
   goHome(): void;
@@ -40,13 +66,22 @@ export interface ElevatedDeps {
 interface Waiting {
   path: string;
   params: QueryParams;
-  resolve(reply: ApiReply): void;
+  resolve(reply: ElevatedReply): void;
 }
 
 export function createElevatedAPI(deps: ElevatedDeps) {
-  const { scope } = deps;
+  const scope: ElevatedRoot = Object.assign(deps.scope, {
+    elevatedAuthState: {},
+    supportData: {},
+    showMngElevatePwdModal,
+    closeMngElevatePwdModal,
+    showSupportModal,
+    closeSupportModal,
+  });
   // Every load held behind the modal; all are repeated after a pass, so none is left hanging.
   let waiting: Waiting[] = [];
+  // Paths that asked for the password: their later answers come straight, but hold secured content all the same.
+  const secured = new Set<string>();
   let modal: Promise<ModalHandle> | undefined;
   let supportModal: Promise<ModalHandle | null> | undefined;
 
@@ -74,6 +109,7 @@ export function createElevatedAPI(deps: ElevatedDeps) {
     const data = reply.data;
     scope.elevatedAuthState = isRecord(data) && isRecord(data.elevatedAuthState) ? data.elevatedAuthState : {};
     if (elevatedStatusOf(scope.elevatedAuthState)) {
+      secured.add(entry.path);
       scope.elevatedModels = {};
       waiting.push(entry);
       void showMngElevatePwdModal();
@@ -83,7 +119,7 @@ export function createElevatedAPI(deps: ElevatedDeps) {
       deps.decorate(data);
       if (Array.isArray(data.children)) for (const child of data.children) deps.decorate(child);
     }
-    entry.resolve(reply);
+    entry.resolve(secured.has(entry.path) ? { ...reply, viaElevation: true } : reply);
   }
 
   function send(entry: Waiting): void {
@@ -122,18 +158,25 @@ export function createElevatedAPI(deps: ElevatedDeps) {
     await handle?.hide();
   }
 
-  Object.assign(scope, {
-    elevatedAuthState: {},
-    supportData: {},
-    showMngElevatePwdModal,
-    closeMngElevatePwdModal,
-    showSupportModal,
-    closeSupportModal,
-  });
+  /** The member is gone: their held loads, secured paths and the modal's fields with them. */
+  function forgetMember(): void {
+    waiting = [];
+    secured.clear();
+    scope.elevatedAuthState = {};
+    scope.elevatedModels = {};
+    scope.supportData = {};
+    void modal?.then((handle) => {
+      if (!handle.isShown()) return;
+      closing = true;
+      return Promise.resolve(handle.hide()).finally(() => (closing = false));
+    });
+  }
+
+  for (const name of MEMBER_GONE_EVENTS) scope.$on(name, forgetMember);
 
   return {
     /** GET of a nav path; completes with its own answer (any status, -1 offline) once no elevation is pending. */
-    loadOneNavSecure(path: string, params: QueryParams = {}): Promise<ApiReply> {
+    loadOneNavSecure(path: string, params: QueryParams = {}): Promise<ElevatedReply> {
       return new Promise((resolve) => send({ path, params, resolve }));
     },
     showMngElevatePwdModal,
@@ -148,19 +191,27 @@ export function createElevatedAPI(deps: ElevatedDeps) {
 export type ElevatedAPIApi = ReturnType<typeof createElevatedAPI>;
 
 let shared: ElevatedAPIApi | undefined;
-// The row decorator comes with the content chunk; its nav service is the loader's caller, so it is there by then.
-let rows: NavItemServiceApi | undefined;
+export type RowDecorator = (item: unknown) => void;
+// The content screens own the row decoration; the composition root hands in its loader, which comes with the
+// content chunk and is fetched beside the first nav answer.
+let loadRowDecorator: () => Promise<RowDecorator> = async () => () => {};
+let decorateRow: RowDecorator = () => {};
+
+/** Puts the content screens' row decoration in place for the answers this loader passes on. */
+export function setRowDecoratorLoader(load: () => Promise<RowDecorator>): void {
+  loadRowDecorator = load;
+}
 
 /** The app's loader, made on first use (the root scope gets its modal functions then). */
 export function elevatedAPI(): ElevatedAPIApi {
   return (shared ??= createElevatedAPI({
     get: (path, params) =>
-      Promise.all([TesselAPI.get(path, params), import('$lib/content/NavItemService')]).then(([reply, m]) => {
-        rows = m.NavItemService;
+      Promise.all([TesselAPI.get(path, params), loadRowDecorator()]).then(([reply, decorate]) => {
+        decorateRow = decorate;
         return reply;
       }),
-    decorate: (item) => rows?.setNavItemOptions(item),
-    scope: rootScope,
+    decorate: (item) => decorateRow(item),
+    scope: shellRoot,
     makeModal: async (scope) => {
       const { AuthElevationPwdCtrl } = await import('./AuthElevationPwdCtrl.svelte');
       const ctrl = new AuthElevationPwdCtrl({ scope });
@@ -176,7 +227,7 @@ export function elevatedAPI(): ElevatedAPIApi {
     goBack: () => void viewHistory.goBack(),
     goHome: () => void router.go('app.home').catch(() => {}),
     logout: () => {
-      const logout = rootScope.logout;
+      const logout = shellRoot.logout;
       if (typeof logout === 'function') logout(true);
     },
   }));

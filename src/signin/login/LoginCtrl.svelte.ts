@@ -1,8 +1,10 @@
 // The login screen: number (or e-mail) and PIN, the PIN request, public and single sign-on, and the links.
 import type { ControllerLocals, Params } from '$lib/framework/router';
 import type { ModalHandle } from '$lib/framework/overlays';
+import type { ShellScope } from '$lib/core/shellScope';
 import { Auth } from '../Auth';
 import { SsoBrowserLogin } from '../SsoBrowserLogin';
+import { errorMessage } from '$lib/core/errors';
 import { errorText, isRecord, text, type LoginResult } from '../types';
 import { defaultDeps, type SignInDeps } from './deps';
 import { LOGIN_TEXT_KEYS, loginOptions, type LoginOpts } from './loginOptions';
@@ -35,6 +37,14 @@ export interface LoginModel {
   pin?: string;
 }
 
+export const SIGN_IN_FAILED_KEY = 'login.signInFailed';
+export const SIGN_IN_FAILED_TEXT = 'Could not sign in, please try again.';
+
+/** The line for a sign-in that failed: the server's own text when it sent a record with one, else the plain line. */
+function signInFailedText(error: unknown): string {
+  return errorMessage(isRecord(error) ? error : null, SIGN_IN_FAILED_KEY, SIGN_IN_FAILED_TEXT);
+}
+
 const whole = (v: unknown) => {
   const n = parseInt(text(v), 10);
   return Number.isNaN(n) ? 0 : n;
@@ -54,6 +64,8 @@ export class LoginCtrl extends SignInSequence {
   pinErrMsg = $state('');
   pinMsgSent = $state('');
   showRequestPIN = $state(false);
+  /** a PIN request is on its way; the Get PIN button waits for its answer */
+  pinBusy = $state(false);
   pinOnWay = $state(false);
   pinSent = $state(false);
   showRegis = $state(false);
@@ -65,7 +77,7 @@ export class LoginCtrl extends SignInSequence {
   #ssoShown = false;
   #pinOnWayTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(locals: Pick<ControllerLocals, 'scope'> & Partial<ControllerLocals>, deps: Partial<SignInDeps> = {}) {
+  constructor(locals: Pick<ControllerLocals<ShellScope>, 'scope'> & Partial<ControllerLocals>, deps: Partial<SignInDeps> = {}) {
     const all = { ...defaultDeps(), ...deps };
     super(locals.scope, all);
     this.opts = { ...loginOptions({}, {}, { langCode: '', templateSuffix: '' }), showMsisdnInput: true };
@@ -252,17 +264,36 @@ export class LoginCtrl extends SignInSequence {
 
   performLogin(): void {
     if (this.opts.busyLogin) return;
-    this.opts.busyLogin = true;
     this.errMsg = '';
     this.regisMsg = '';
     this.err401Msg = '';
     if (!this.loginData.msisdn && !this.loginData.email) return;
+    this.opts.busyLogin = true;
     const typed = this.input.tmpMsisdn;
     const pin = text(this.loginData.pin);
-    void this.deps.auth.login({ ...this.loginData }, (error, status, result) => {
-      const failure = errorText(error);
+    const broken = (err: unknown) => {
+      console.log('login failed', err);
+      this.errMsg = signInFailedText(null);
+      this.opts.busyLogin = false;
+    };
+    try {
+      const asked = this.deps.auth.login({ ...this.loginData }, (error, status, result) => this.#loginAnswer(error, status, result, typed, pin));
+      void Promise.resolve(asked).catch(broken);
+    } catch (err) {
+      broken(err);
+    }
+  }
+
+  #loginAnswer(error: unknown, status: number, result: unknown, typed: string, pin: string): void {
+    const failure = errorText(error);
+    try {
       switch (status) {
         case 200:
+          // an answer without a member (a proxy's page, say) signs nobody in
+          if (!isRecord(result) || !text(result.kqaid)) {
+            this.errMsg = signInFailedText(null);
+            break;
+          }
           this.#track('PerformLogin');
           if (this.deps.isIOS()) {
             this.deps.savePassword
@@ -291,9 +322,15 @@ export class LoginCtrl extends SignInSequence {
           this.regisMsg = failure;
           delete this.loginData.pin;
           break;
+        default:
+          // the number and the PIN stay, so a second tap tries again
+          this.errMsg = signInFailedText(status >= 500 || status === -1 ? null : error);
       }
-      this.opts.busyLogin = false;
-    });
+    } catch (err) {
+      console.log('login answer not handled', err);
+      this.errMsg = signInFailedText(null);
+    }
+    this.opts.busyLogin = false;
   }
 
   requestPIN(): void {
@@ -311,12 +348,16 @@ export class LoginCtrl extends SignInSequence {
   }
 
   sendPIN(): void {
+    // one SMS per request: taps while one is on its way send nothing
+    if (this.pinBusy) return;
+    this.pinBusy = true;
     this.pinMsgSent = '';
     this.pinMsg = this.opts.sendingPin;
     this.pinErrMsg = '';
     this.#track('PinRequested');
     const { msisdn, email, entryCode } = this.loginData;
-    void this.deps.auth.sendPIN({ msisdn, email, entryCode }, (error, data) => {
+    const answered = (error: unknown, data?: unknown) => {
+      this.pinBusy = false;
       this.pinMsg = '';
       this.errMsg = '';
       delete this.loginData.pin;
@@ -327,7 +368,16 @@ export class LoginCtrl extends SignInSequence {
       this.pinMsgSent = typeof data === 'string' ? data : errorText(data);
       this.pinSent = true;
       this.#setPinOnWay();
-    });
+    };
+    const broken = (err: unknown) => {
+      console.log('PIN request failed', err);
+      answered(PIN_ERROR_TEXT);
+    };
+    try {
+      void Promise.resolve(this.deps.auth.sendPIN({ msisdn, email, entryCode }, answered)).catch(broken);
+    } catch (err) {
+      broken(err);
+    }
   }
 
   closePIN(): void {

@@ -195,6 +195,46 @@ describe('login answers', () => {
     s.root.$broadcast('busyLogin');
     expect(s.ctrl.opts.busyLogin).toBe(false);
   });
+
+  it.each<[string, unknown, number, unknown]>([
+    ['a 500', { message: 'Injected fault' }, 500, {}],
+    ['a 502 with a proxy page', '<html>Bad gateway</html>', 502, {}],
+    ['no answer', null, -1, {}],
+    ['a 200 whose body is not JSON', null, 200, { kqaid: '', authCode: '', token: '' }],
+    ['an unknown 4xx with no text', null, 409, {}],
+  ])('%s says "could not sign in", keeps the number and the PIN, and may be tried again', async (_label, error, status, result) => {
+    const s = await typed();
+    const postLogin = vi.spyOn(s.ctrl, 'postLogin');
+    s.answerLogin(error, status, result as never);
+    expect(s.ctrl.errMsg).toBe('Could not sign in, please try again.');
+    expect([s.ctrl.input.tmpMsisdn, s.ctrl.loginData.pin, s.ctrl.opts.busyLogin]).toEqual(['0821234567', '1234', false]);
+    expect(postLogin).not.toHaveBeenCalled();
+    s.ctrl.onLogin();
+    expect(s.auth.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('an unknown status with a text of the server shows that text', async () => {
+    const s = await typed();
+    s.answerLogin({ message: 'Too many attempts, wait a minute.' }, 429, {} as never);
+    expect(s.ctrl.errMsg).toBe('Too many attempts, wait a minute.');
+  });
+
+  it('a login that throws or rejects clears busy and says so', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const sync = await typed({ auth: { ...fakeDeps().deps.auth, login: vi.fn(() => { throw new Error('no client'); }) } });
+    expect([sync.ctrl.opts.busyLogin, sync.ctrl.errMsg]).toEqual([false, 'Could not sign in, please try again.']);
+    const later = await typed({ auth: { ...fakeDeps().deps.auth, login: vi.fn(() => Promise.reject(new Error('lost'))) } });
+    await vi.waitFor(() => expect(later.ctrl.opts.busyLogin).toBe(false));
+    expect(later.ctrl.errMsg).toBe('Could not sign in, please try again.');
+  });
+
+  it('without a number or an e-mail address nothing is sent and busy never sticks', async () => {
+    const s = await setup();
+    s.ctrl.onPinChange('1234');
+    s.ctrl.performLogin();
+    expect(s.auth.login).not.toHaveBeenCalled();
+    expect(s.ctrl.opts.busyLogin).toBe(false);
+  });
 });
 
 describe('PIN request', () => {
@@ -221,6 +261,20 @@ describe('PIN request', () => {
     expect(s.ctrl.pinSent).toBe(false);
     s.answerPin({ status: 404, text: 'This number is not registered.', data: null });
     expect(s.ctrl.pinErrMsg).toBe('This number is not registered.');
+  });
+
+  it('one request at a time: taps before the answer send nothing and the Get PIN button waits', async () => {
+    const s = await opened();
+    s.ctrl.sendPIN();
+    s.ctrl.sendPIN();
+    expect(s.auth.sendPIN).toHaveBeenCalledTimes(1);
+    render(GetPin, { props: { scope: s.scope.$wrap(s.ctrl) } });
+    expect((screen.getByRole('button', { name: 'Get PIN' }) as HTMLButtonElement).disabled).toBe(true);
+    s.answerPin({ status: 500, text: '', data: null });
+    flushSync();
+    expect((screen.getByRole('button', { name: 'Get PIN' }) as HTMLButtonElement).disabled).toBe(false);
+    s.ctrl.sendPIN();
+    expect(s.auth.sendPIN).toHaveBeenCalledTimes(2);
   });
 
   it('success shows the answer and "back to login"; the PIN is on its way for 10 s', async () => {

@@ -1,7 +1,7 @@
 // The splash page between the sign-in and the landing.
 import type { ControllerLocals, Params } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
-import { pathSegment } from '$lib/core/api/TesselAPI';
+import { isSuccess, pathSegment } from '$lib/core/api/TesselAPI';
 import { isRecord, text } from '../types';
 import { defaultDeps, type SignInDeps } from './deps';
 
@@ -62,7 +62,7 @@ export class PubSplashCtrl {
     } else {
       const entryCode = text(this.#deps.settings()?.entryCode);
       const reply = await this.#deps.apiGet('/domains/' + pathSegment(entryCode) + '/splash');
-      if (reply.status >= 200 && reply.status < 300) this.splash = toSplash(reply.data, undefined);
+      if (isSuccess(reply.status)) this.splash = toSplash(reply.data, undefined);
     }
     this.#scope.$broadcast('scroll.refreshComplete');
     const secs = parseInt(this.splash?.autoSecs ?? '', 10);

@@ -1,5 +1,6 @@
 // The post-login sequence every signing-in screen ends with: login count, landing, terms, splash, the move.
 import type { Scope } from '$lib/framework/scope.svelte';
+import type { ShellScope } from '$lib/core/shellScope';
 import type { ModalHandle } from '$lib/framework/overlays';
 import { KQ_PREV_LOGIN } from '$lib/core/stores';
 import { isRecord, text, type LoginResult, type TandC } from '../types';
@@ -49,8 +50,8 @@ export class SignInSequence {
   /** the go key of the last entry */
   goKey = $state('');
 
-  protected readonly scope: Scope;
-  protected readonly viewScope: Scope;
+  protected readonly scope: Scope<ShellScope>;
+  protected readonly viewScope: Scope<ShellScope>;
   protected readonly deps: SignInDeps;
   protected loginCount = 0;
   protected tandcModal: ModalHandle | null = null;
@@ -58,8 +59,8 @@ export class SignInSequence {
   #timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** `viewScope` is the view's scope; templates, includes and modals get one that wraps this controller. */
-  constructor(viewScope: Scope, deps: SignInDeps) {
-    const scope = viewScope.$wrap(this);
+  constructor(viewScope: Scope<ShellScope>, deps: SignInDeps) {
+    const scope = viewScope.$wrap<SignInSequence>(this);
     this.scope = scope;
     this.viewScope = viewScope;
     this.deps = deps;

@@ -6,6 +6,7 @@ import { LanguageService, MemberService } from '$lib/core/services';
 import { showSmartBanner } from '$lib/core/smartBanner';
 import { appSettingsStore, type AppSettings } from '$lib/core/start';
 import { getLocalValue, KQ_APP_LOCALE } from '$lib/core/stores';
+import type { DomainOptions } from '$lib/core/stores/domainSettings';
 import { router as appRouter, type GoOptions, type Params } from '$lib/framework/router';
 import { viewHistory as appViewHistory } from '$lib/framework/views';
 import { modals as appModals, type ModalHandle, type ModalOptions } from '$lib/framework/overlays';
@@ -14,11 +15,11 @@ import { localArea, platform, plugins } from '$lib/platform';
 import { Auth, type AuthService } from '../Auth';
 
 export interface SignInContext {
-  domainOptions: Record<string, unknown>;
+  domainOptions: DomainOptions;
   contact?: { _id?: unknown; type?: unknown; splashCount?: unknown };
   tandcTodo?: unknown;
-  startHeader?: unknown;
-  titleLogoHomeUrl?: unknown;
+  startHeader?: string;
+  titleLogoHomeUrl?: string;
   getRootPath(save?: boolean): string;
   msisdnLengthValidation(code: string | null | undefined): void;
   getTemplateSuffix(key: string): string;
@@ -53,7 +54,7 @@ export interface SignInDeps {
 export function defaultDeps(): SignInDeps {
   return {
     auth: Auth,
-    context: sharedContext as unknown as SignInContext,
+    context: sharedContext,
     env: sharedEnv,
     router: appRouter,
     viewHistory: appViewHistory,

@@ -1,6 +1,7 @@
 // Fakes of what the sign-in screens use, for their tests.
 import { vi } from 'vitest';
 import { createRootScope, type Scope } from '$lib/framework/scope.svelte';
+import type { ShellScope } from '$lib/core/shellScope';
 import type { ModalHandle } from '$lib/framework/overlays';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
 import type { SignInCallback, DataCallback, TandC } from '../types';
@@ -100,13 +101,15 @@ export function fakeDeps(over: Partial<SignInDeps> = {}) {
   return { deps, store, modals, ...auth };
 }
 
-export function viewScope(): { root: Scope; scope: Scope } {
-  const root = createRootScope();
-  root.goHome = vi.fn();
-  root.goToRegister = vi.fn();
-  root.goToReRegister = vi.fn();
-  root.goToLogin = vi.fn();
-  root.logout = vi.fn();
-  root.Analytics = { trackEvent: vi.fn() };
+/** A root with the shell functions the sign-in screens call (fakes), and a view scope under it. */
+export function viewScope(): { root: Scope<ShellScope>; scope: Scope<ShellScope> } {
+  const loose = createRootScope();
+  loose.goHome = vi.fn();
+  loose.goToRegister = vi.fn();
+  loose.goToReRegister = vi.fn();
+  loose.goToLogin = vi.fn();
+  loose.logout = vi.fn();
+  loose.Analytics = { trackEvent: vi.fn() };
+  const root = loose as Scope<ShellScope>;
   return { root, scope: root.$new() };
 }

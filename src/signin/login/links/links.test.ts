@@ -7,8 +7,12 @@ import LoginTpl from '$lib/templates/shared-links/login-link.svelte';
 import ChangeNumberLink from './ChangeNumberLink.svelte';
 import RegisterLink from './RegisterLink.svelte';
 import LoginLink from './LoginLink.svelte';
-import { linkClass } from './links';
+import { linkClass, type LinkScreen } from './links';
 import { viewScope } from '../testing';
+import type { Scope } from '$lib/framework/scope.svelte';
+import type { ShellScope } from '$lib/core/shellScope';
+
+const screenScope = (): Scope<LinkScreen & ShellScope> => viewScope().scope;
 
 afterEach(cleanup);
 templateCache.put('templates/shared-links/change-number-link', ChangeNumberTpl);
@@ -25,7 +29,7 @@ describe('link buttons', () => {
   });
 
   it('a link without data hands an empty record; with data the record as it stands at the tap', async () => {
-    const { scope } = viewScope();
+    const scope = screenScope();
     scope.opts = { changeNumButtonText: 'Changed', regisButtonText: 'Register' };
     let typed = '082';
     render(ChangeNumberLink, { props: { scope } });
@@ -38,7 +42,7 @@ describe('link buttons', () => {
   });
 
   it('the login link takes its label once and is disabled while busy', async () => {
-    const { scope } = viewScope();
+    const scope = screenScope();
     scope.opts = { goLoginButtonText: 'Login', busyLogin: false };
     render(LoginLink, { props: { scope, data: '27821234567', btnLabel: 'Back to login' } });
     await fireEvent.click(screen.getByRole('button', { name: 'Back to login' }));

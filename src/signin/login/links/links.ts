@@ -1,17 +1,30 @@
 // The link buttons of the login and registration screens: which template, which icon switch, what a tap does.
 import type { Scope } from '$lib/framework/scope.svelte';
+import type { ShellScope } from '$lib/core/shellScope';
 import { isRecord, text } from '../../types';
+import type { LoginOpts } from '../loginOptions';
 
 export type LinkKind = 'public' | 'register' | 'changeNumber' | 'login';
+
+/** What a link reads of the screen's scope: its options, and the moves a tap makes where the screen has them. */
+export type LinkScreen = { opts?: Partial<LoginOpts>; goPublic?(): void } & Partial<
+  Pick<ShellScope, 'goToRegister' | 'goToReRegister' | 'goToLogin'>
+>;
+
+/** The link's own scope over the screen's, for the link's template. */
+export interface LinkScope {
+  btnLabel?: string;
+  btnClass: string;
+  tap(): void;
+}
 
 interface LinkSpec {
   template: string;
   iconSwitch: string;
-  tap(screen: Scope, data: unknown): void;
+  tap(screen: Scope<LinkScreen>, data: unknown): void;
 }
 
-const call = (scope: Scope, name: string, ...args: unknown[]) => {
-  const fn = scope[name];
+const call = <A extends unknown[]>(fn: ((...args: A) => unknown) | undefined, ...args: A) => {
   if (typeof fn === 'function') fn(...args);
 };
 
@@ -23,22 +36,22 @@ export const LINKS: Record<LinkKind, LinkSpec> = {
   public: {
     template: 'templates/shared-links/public-link',
     iconSwitch: 'publicIconDisable',
-    tap: (screen) => call(screen, 'goPublic'),
+    tap: (screen) => call(screen.goPublic),
   },
   register: {
     template: 'templates/shared-links/register-link',
     iconSwitch: 'regisIconDisable',
-    tap: (screen, data) => call(screen, 'goToRegister', dataRecord(data)),
+    tap: (screen, data) => call(screen.goToRegister, dataRecord(data)),
   },
   changeNumber: {
     template: 'templates/shared-links/change-number-link',
     iconSwitch: 'changeNumIconDisable',
-    tap: (screen, data) => call(screen, 'goToReRegister', dataRecord(data)),
+    tap: (screen, data) => call(screen.goToReRegister, dataRecord(data)),
   },
   login: {
     template: 'templates/shared-links/login-link',
     iconSwitch: 'goLoginButtonDisable',
-    tap: (screen, data) => call(screen, 'goToLogin', typeof data === 'function' ? data() : data),
+    tap: (screen, data) => call(screen.goToLogin, typeof data === 'function' ? data() : data),
   },
 };
 

@@ -1,0 +1,26 @@
+// The one funnel for the failure texts members see: the server's own text when it sent one, else a translated
+// line, else the general one.
+import { isRecord } from '$lib/framework/read';
+import { tr } from '$lib/framework/i18n';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong';
+
+/** The text a member should see for an error of any shape; '' when there is none. */
+export function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (isRecord(error)) {
+    for (const key of ['text', 'message', 'msg', 'error']) {
+      const value = error[key];
+      if (typeof value === 'string' && value) return value;
+    }
+  }
+  if (error instanceof Error) return error.message;
+  return '';
+}
+
+/** `errorText`, or the translation of `key` (English `fallback`), or "Something went wrong". */
+export function errorMessage(error: unknown, key?: string, fallback?: string): string {
+  const own = errorText(error);
+  if (own) return own;
+  return key ? tr(key, fallback ?? SOMETHING_WENT_WRONG) : SOMETHING_WENT_WRONG;
+}
