@@ -100,8 +100,9 @@ const FOLDER_CHUNK: Record<string, string> = {
 /** The slide-box library and the code that drives it: only the screens with slides load it. */
 const CAROUSEL = /[\\/]node_modules[\\/]embla-carousel[\\/]|[\\/]src[\\/]kit[\\/](?:SlideBox\.svelte|slideBoxes\.ts|embla\.ts)|[\\/]src[\\/]content[\\/]screens[\\/]NavCarousel(?:Bridge)?\.svelte/;
 
-/** Its modules do nothing on load but define: a screen that imports the kit without a slide box does not load it. */
-const CAROUSEL_CODE = /[\\/]src[\\/]kit[\\/](?:SlideBox\.svelte|slideBoxes\.ts|embla\.ts)$|[\\/]src[\\/]content[\\/]screens[\\/]NavCarousel(?:Bridge)?\.svelte$/;
+/** The slide box's own modules do nothing on load but define: a screen that imports the kit and draws no slide box
+ * does not load the library (its components are covered by the rule for all components). */
+const CAROUSEL_CODE = /[\\/]src[\\/]kit[\\/](?:slideBoxes|embla)\.ts$/;
 
 /** The npm package a module is from ("dayjs"), if any. */
 function packageOf(id: string): string | null {

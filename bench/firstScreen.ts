@@ -45,19 +45,34 @@ function barePage(requests: Replay[]): string {
 }
 
 /** Milliseconds from navigation to the mark, else to the load event or the end of the last request that is not a file
- * of the build, whichever is later. */
+ * of the build, whichever is later. The page reports the mark itself (an init script observing marks, through the
+ * console): a script injected to poll for it would run on the page's main thread while it starts, and slow what is
+ * measured. */
 async function timeOne(browser: Browser, fixture: RunningFixture, page: string, markTimeoutMs: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
   try {
+    await context.addInitScript((m) => {
+      // taken before the page's own code runs, which may quiet the console
+      const report = console.debug.bind(console);
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (e.name === m) report(`bench-mark ${e.startTime}`);
+      }).observe({ type: 'mark', buffered: true });
+    }, MARK);
     const tab = await context.newPage();
-    await tab.goto(fixture.url + page);
+    let timer: ReturnType<typeof setTimeout> | undefined;
     // Playwright reads a timeout of 0 as none, so a page known to set no mark is not waited for.
-    const marked =
-      markTimeoutMs > 0 &&
-      (await tab
-        .waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: markTimeoutMs })
-        .then(() => true, () => false));
-    if (marked) return { ms: await tab.evaluate((m) => performance.getEntriesByName(m)[0].startTime, MARK), marked };
+    const mark = new Promise<number | null>((resolve) => {
+      if (markTimeoutMs <= 0) return resolve(null);
+      timer = setTimeout(() => resolve(null), markTimeoutMs);
+      tab.on('console', (msg) => {
+        const m = /^bench-mark (\S+)$/.exec(msg.text());
+        if (m) resolve(Number(m[1]));
+      });
+    });
+    await tab.goto(fixture.url + page, { waitUntil: 'commit' });
+    const at = await mark;
+    clearTimeout(timer);
+    if (at !== null) return { ms: at, marked: true };
     await tab.waitForLoadState('networkidle').catch(() => {});
     const ms = await tab.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
@@ -67,7 +82,7 @@ async function timeOne(browser: Browser, fixture: RunningFixture, page: string, 
         .map((e) => (e as PerformanceResourceTiming).responseEnd);
       return Math.max(nav?.loadEventEnd ?? 0, ...requests);
     });
-    return { ms, marked };
+    return { ms, marked: false };
   } finally {
     await context.close();
   }

@@ -8,13 +8,13 @@ import { median } from './env';
 const CHILDREN = 1000;
 const BUDGET_MS = 200;
 const RENDER_BUDGET_MS = 300;
-const NAV_ID = 'bench-nav-1000';
-const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', utype: 'msisdn', pin: '1234' };
+export const NAV_ID = 'bench-nav-1000';
+export const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', utype: 'msisdn', pin: '1234' };
 
 type Rec = Record<string, unknown>;
 
 /** Adds the big nav to the demo tree of the fixture (the routes read the seed on every request). */
-function seedBigNav(data: Rec): void {
+export function seedBigNav(data: Rec): void {
   const navs = ((data.navs as Rec).domains as Record<string, Rec>).demo.navs as Rec[];
   const ids = Array.from({ length: CHILDREN }, (_, i) => `${NAV_ID}-c${i}`);
   navs.push({ _id: NAV_ID, type: 'nav', name: 'A thousand rows', childIds: ids });

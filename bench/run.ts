@@ -8,8 +8,9 @@ import { navList } from './navList';
 import { initialJs, lazyChunks } from './sizes';
 import { startFigure } from './start';
 import { loginJourney } from './loginJourney';
+import { memory } from './memory';
 
-const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList];
+const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList, memory];
 
 function table(rows: Row[]): string {
   const cells = rows.map((r) => [r.figure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER', r.note ?? '']);

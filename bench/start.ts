@@ -42,19 +42,46 @@ function barePage(requests: RequestRecord[]): string {
 </script></body></html>`;
 }
 
-/** Milliseconds from navigation until the condition holds (polled on every frame, alike for both pages). */
+/** Milliseconds from navigation until the condition holds, at the next frame after it does (alike for both pages).
+ * The page watches for it itself (an init script with a mutation observer, reporting through the console): a script
+ * injected to poll would run on the page's main thread while it starts, and slow what is measured. */
 async function timeTo(browser: Browser, fixture: RunningFixture, page: string, reached: Reached): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
   try {
+    // Text, not a function: the bundler's helpers for named functions do not exist in the page.
+    await context.addInitScript({
+      content: `(() => {
+        // taken before the page's own code runs, which may quiet the console
+        const report = console.debug.bind(console);
+        const r = ${JSON.stringify(reached)};
+        let done = false;
+        const observer = new MutationObserver(() => check());
+        function check() {
+          const holds = 'selector' in r ? !!document.querySelector(r.selector) : document.body?.textContent === r.text;
+          if (done || !holds) return;
+          done = true;
+          observer.disconnect();
+          requestAnimationFrame(() => report('bench-reached ' + performance.now()));
+        }
+        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+        check();
+      })();`,
+    });
     const tab = await context.newPage();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const at = new Promise<number>((resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`${page}: not reached in 15 s`)), 15_000);
+      tab.on('console', (msg) => {
+        const m = /^bench-reached (\S+)$/.exec(msg.text());
+        if (m) resolve(Number(m[1]));
+      });
+    });
     await tab.goto(fixture.url + page, { waitUntil: 'commit' });
-    // A function, not a text: the page's content-security policy forbids evaluating text.
-    const handle = await tab.waitForFunction(
-      (r: Reached) => ('selector' in r ? !!document.querySelector(r.selector) : document.body?.textContent === r.text) && performance.now(),
-      reached,
-      { timeout: 15_000, polling: 'raf' },
-    );
-    return Number(await handle.jsonValue());
+    try {
+      return await at;
+    } finally {
+      clearTimeout(timer);
+    }
   } finally {
     await context.close();
   }

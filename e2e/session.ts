@@ -1,5 +1,6 @@
 // Signing the demo member in without the login screen, for journeys that start inside the app.
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import type { JourneyContext } from './types';
 
 /** A demo member whose terms are accepted (server/data/accounts.json). */
@@ -13,4 +14,26 @@ export async function postLoginFromPage({ page, baseUrl, server }: JourneyContex
     { url: `${baseUrl}${server.ctx.api}/account/login`, body: member },
   );
   assert.equal(status, 200, 'the fixture signs the member in');
+}
+
+/** The active view of a state. */
+export const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);
+/** A nav row of the active view of a state. */
+export const row = (page: Page, state: string, id: string) => active(page, state).locator(`.nav-row[data-nav-id="${id}"]`);
+
+/** Signs the member in from the login route and opens the app again: the session resumes on the home screen. */
+export async function signInAtHome(ctx: JourneyContext, member = DEMO_MEMBER): Promise<void> {
+  const { page, baseUrl } = ctx;
+  await page.goto(`${baseUrl}/demo`);
+  await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
+  await postLoginFromPage(ctx, member);
+  await page.goto(`${baseUrl}/demo`);
+  await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
+}
+
+/** Taps a row of the active screen and waits for the nav page of `id`. */
+export async function openNav(page: Page, from: string, id: string): Promise<void> {
+  await row(page, from, id).click();
+  await page.waitForURL(new RegExp(`#/app/nav/${id}`), { timeout: 10_000 });
+  await active(page, 'app.nav').locator(`[data-nav-page="${id}"] .nav-rows`).waitFor({ state: 'attached', timeout: 10_000 });
 }

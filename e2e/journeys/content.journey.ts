@@ -1,28 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { Journey, JourneyContext } from '../types';
-import { postLoginFromPage } from '../session';
+import type { Journey } from '../types';
+import { active, openNav, row, signInAtHome as signIn } from '../session';
 
 // The seeded demo member (server/data/accounts.json) and the demo content tree (server/data/navs.json).
-
-const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);
-const row = (page: Page, state: string, id: string) => active(page, state).locator(`.nav-row[data-nav-id="${id}"]`);
-
-async function signIn(ctx: JourneyContext): Promise<void> {
-  const { page, baseUrl } = ctx;
-  await page.goto(`${baseUrl}/demo`);
-  await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
-  await postLoginFromPage(ctx);
-  await page.goto(`${baseUrl}/demo`);
-  await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
-}
-
-/** Taps a row of the active screen and waits for the nav page of `id`. */
-async function openNav(page: Page, from: string, id: string): Promise<void> {
-  await row(page, from, id).click();
-  await page.waitForURL(new RegExp(`#/app/nav/${id}`), { timeout: 10_000 });
-  await active(page, 'app.nav').locator(`[data-nav-page="${id}"] .nav-rows`).waitFor({ state: 'attached', timeout: 10_000 });
-}
 
 async function back(page: Page): Promise<void> {
   await active(page, 'app.nav').locator('.back-button, button[aria-label="Back"]').first().click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { DEMO_MEMBER, postLoginFromPage } from '../session';
+import { DEMO_MEMBER, active, postLoginFromPage, row, signInAtHome } from '../session';
 
 // The app against a failing or hostile server: the fixture's faults (an error status, a body that is not JSON, a
 // delay, no answer) and the browser gone offline. Seed: server/data (navs.json, accounts.json, members.json).
@@ -11,18 +11,11 @@ const SECOND_MEMBER = { ...DEMO_MEMBER, uname: '0820000003', pin: '3456' };
 const PAYSLIP_TEXT = 'Your payslips and tax certificates.';
 const WELCOME_TEXT = 'Everything you need for your first week';
 
-const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);
-const row = (page: Page, state: string, id: string) => active(page, state).locator(`.nav-row[data-nav-id="${id}"]`);
 const hash = (page: Page) => new URL(page.url()).hash;
 
 async function signIn(ctx: JourneyContext, member = DEMO_MEMBER): Promise<void> {
-  const { page, baseUrl } = ctx;
-  await page.goto(`${baseUrl}/demo`);
-  await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
-  await postLoginFromPage(ctx, member);
-  await page.goto(`${baseUrl}/demo`);
-  await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
-  await row(page, 'app.home', 'nav-welcome').waitFor({ timeout: 15_000 });
+  await signInAtHome(ctx, member);
+  await row(ctx.page, 'app.home', 'nav-welcome').waitFor({ timeout: 15_000 });
 }
 
 async function openLogin({ page, baseUrl }: JourneyContext): Promise<void> {

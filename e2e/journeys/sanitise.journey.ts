@@ -1,29 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { Journey, JourneyContext } from '../types';
-import { postLoginFromPage } from '../session';
+import type { Journey } from '../types';
+import { active, openNav, row, signInAtHome as signIn } from '../session';
 
 // The nav "nav-formatting" (server/data/navs.json, a row of "nav-welcome") carries the company's formatting, a
 // converted callScopeFunction link and payloads that set window.__pwned if any of them ran.
 
-const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);
-const row = (page: Page, state: string, id: string) => active(page, state).locator(`.nav-row[data-nav-id="${id}"]`);
 const pwned = (page: Page) => page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
-
-async function signIn(ctx: JourneyContext): Promise<void> {
-  const { page, baseUrl } = ctx;
-  await page.goto(`${baseUrl}/demo`);
-  await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
-  await postLoginFromPage(ctx);
-  await page.goto(`${baseUrl}/demo`);
-  await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
-}
-
-async function openNav(page: Page, from: string, id: string): Promise<void> {
-  await row(page, from, id).click();
-  await page.waitForURL(new RegExp(`#/app/nav/${id}`), { timeout: 10_000 });
-  await active(page, 'app.nav').locator(`[data-nav-page="${id}"] .nav-rows`).waitFor({ state: 'attached', timeout: 10_000 });
-}
 
 export default [
   {

@@ -145,8 +145,11 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
       readyHandled = true;
       // asked for now, beside the translations and stylesheets; the framework waits for all three
       void loadOptions();
-      // behind the start requests, and only on a company's page (one without shows the company-code prompt)
-      if (looseText(pageGlobals().entryCode)) void Promise.resolve().then(deps.prefetchFirstScreen).catch(() => undefined);
+      // after the start requests have gone out (a task later), and only on a company's page (one without shows the
+      // company-code prompt)
+      if (looseText(pageGlobals().entryCode)) {
+        setTimeout(() => void Promise.resolve().then(deps.prefetchFirstScreen).catch(() => undefined), 0);
+      }
       if (deps.areStylesLoaded()) void bootstrapApp();
       else doc.addEventListener(STYLES_LOADED, onStylesLoaded);
     };

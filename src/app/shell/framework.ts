@@ -26,7 +26,8 @@ export function startFramework(): void {
  */
 export function firstScreenGuess(memberStored: boolean, hash = location.hash): { state: string; params: Params } {
   const login = { state: env.loginRoute || 'pub.login', params: {} };
-  const named = router.match(hash);
+  // no address: nothing to match (matching compiles every state's address)
+  const named = /^#?\/?$/.test(hash) ? null : router.match(hash);
   if (named && (memberStored || !router.get(named.name)?.data.authRequired)) return { state: named.name, params: named.params };
   return memberStored ? { state: 'app.home', params: {} } : login;
 }

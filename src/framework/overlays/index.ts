@@ -14,4 +14,4 @@ export type { ActionSheetOptions, ActionSheetButton, LoadingOptions, ToastOption
 export { selectList, type SelectListOptions } from './selectList';
 export { setBackButtonRegistrar, BACK_PRIORITY, type BackButtonRegistrar } from './backButton';
 export { overlayConfig } from './config';
-export { default as OverlayHost } from './OverlayHost.svelte';
+// OverlayHost.svelte is imported by its path: the shell loads it only once it is needed, so no index names it

@@ -6,8 +6,8 @@ import { rootScope } from '../scope.svelte';
 import { resetTemplates, templateCache } from '../templates';
 import Hello from './fixtures/Hello.svelte';
 import { popupQueue } from './popups.svelte';
+import OverlayHost from './OverlayHost.svelte';
 import {
-  OverlayHost,
   actionSheet,
   loading,
   modals,

@@ -290,6 +290,22 @@ describe('view preloader', () => {
     expect([onSuccess.mock.calls.length, r.current.name]).toEqual([1, 'app.home']);
   });
 
+  it('prefetch readies the views of a state (providers evaluated), moves nowhere, and never fails', async () => {
+    const provider = vi.fn(({ params }: { params: Record<string, unknown> }) => ({ templateUrl: `templates/nav-${String(params.id)}` }));
+    const r = makeRouter(STATES, [{ name: 'app.navs', url: '/navs/:id', views: { 'app-home': provider } }]);
+    const preload = vi.fn((_views: ResolvedView[], _t: TransitionInfo) => Promise.reject(new Error('offline')));
+    r.setViewPreloader(preload);
+    const onSuccess = vi.fn();
+    r.onSuccess(onSuccess);
+    await expect(r.prefetch('app.navs', { id: '3' })).resolves.toBeUndefined();
+    expect(preload.mock.calls[0][0]).toEqual([{ outlet: 'app-home', stateName: 'app.navs', declaration: { templateUrl: 'templates/nav-3' } }]);
+    expect([onSuccess.mock.calls.length, r.current.name, r.transitioning, location.hash]).toEqual([0, '', false, '']);
+    // unknown and abstract states have nothing to ready
+    await r.prefetch('nowhere');
+    await r.prefetch('app');
+    expect(preload).toHaveBeenCalledOnce();
+  });
+
   it('a failed preload refuses the move like a failing resolve; a newer move supersedes one waiting on it', async () => {
     const r = makeRouter();
     await r.go('app.nav', { id: '1' });

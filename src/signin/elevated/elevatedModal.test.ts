@@ -2,7 +2,7 @@
 import { expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/svelte';
 import { addTemplates } from '$lib/core/templates';
-import { OverlayHost } from '$lib/framework/overlays';
+import OverlayHost from '$lib/framework/overlays/OverlayHost.svelte';
 import { rootScope } from '$lib/framework/scope.svelte';
 
 vi.mock('./ElevatedAuthService', () => {
