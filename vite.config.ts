@@ -190,6 +190,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'happy-dom',
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
+    testTimeout: 15_000,
     reporters: ['default', ['json', { outputFile: '.results/unit.json' }]],
   },
 }));

@@ -1,15 +1,20 @@
 // The elevated-password modal: its tabs, password rules and the outcome it reports.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, fireEvent, waitFor } from '@testing-library/svelte';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
 import { createRootScope, type Scope } from '$lib/framework/scope.svelte';
 import { addTemplates } from '$lib/core/templates';
+import { templateCache } from '$lib/framework/templates';
 import Modal from '$lib/templates/auth-elevation-component/mng-pwd/mng-pwd-modal.svelte';
-import { AuthElevationPwdCtrl, TAB_BASE, passwordRuleBroken } from './AuthElevationPwdCtrl.svelte';
+import { AuthElevationPwdCtrl, TABS, TAB_BASE, passwordRuleBroken } from './AuthElevationPwdCtrl.svelte';
 import type { ElevationModalScope } from './ElevatedAPI';
 import type { ElevatedAuthServiceApi } from './ElevatedAuthService';
 
 addTemplates();
+// The tabs come in lazily; a cold load under a busy run took longer than a query waits.
+beforeAll(async () => {
+  await Promise.all(Object.values(TABS).map((tab) => templateCache.load(TAB_BASE + tab)));
+});
 
 const ok = (data: unknown) =>
   Promise.resolve({ data, status: 200, statusText: '', headers: {}, config: { method: 'GET', url: '', params: {} } } as ApiReply);
