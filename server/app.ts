@@ -22,7 +22,7 @@ export interface CreateAppOptions {
   log?: (line: string) => void;
   /** Log one short line per request ("GET /demo 200 3ms"). */
   logRequests?: boolean;
-  /** More routes, registered after server/routes/*.ts and before the app's files (tests, the benchmark). */
+  /** More routes, registered before server/routes/*.ts and the app's files (tests, the benchmark). */
   routes?: RegisterRoutes[];
 }
 
@@ -121,6 +121,8 @@ export async function createApp(opts: CreateAppOptions = {}): Promise<{ app: Hon
   const health = (c: Context) => c.body(null, 204);
   app.on(['GET', 'HEAD'], '/health', health);
 
+  // Extra routes first, so a test can answer a path that a fixture route also answers.
+  for (const register of opts.routes ?? []) await register(app, ctx);
   for (const { file, register } of await loadRouteModules()) {
     try {
       await register(app, ctx);
@@ -128,7 +130,6 @@ export async function createApp(opts: CreateAppOptions = {}): Promise<{ app: Hon
       throw new Error(`server/routes/${file}: register failed: ${(err as Error).message}`);
     }
   }
-  for (const register of opts.routes ?? []) await register(app, ctx);
 
   app.all(`${ctx.api}/*`, (c) => {
     log(`no fixture for ${c.req.method} ${c.req.path}`);

@@ -76,7 +76,10 @@ export default function register(app: Hono, ctx: FixtureContext) {
       sameSite: 'Lax',
       secure: new URL(c.req.url).protocol === 'https:',
     });
-    return c.json({ kqaid: member._id, authCode: lower(member.domain), jwtToken, token });
+    // A member just registered gets the domain's post-registration questions once (server/routes/registration.ts).
+    const postRegisOpts = isRec(member.postRegisOpts) ? member.postRegisOpts : undefined;
+    delete member.postRegisOpts;
+    return c.json({ kqaid: member._id, authCode: lower(member.domain), jwtToken, token, ...(postRegisOpts ? { postRegisOpts } : {}) });
   }
 
   app.post(`${api}/account/login`, async (c) => {

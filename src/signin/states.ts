@@ -7,7 +7,12 @@ const SwitchCtrl = lazyController(() => import('./SwitchCtrl.svelte').then((m) =
 const LoginCtrl = lazyController(() => import('./login/LoginCtrl.svelte').then((m) => m.LoginCtrl));
 const LoginCtrl2 = lazyController(() => import('./login/LoginCtrl2.svelte').then((m) => m.LoginCtrl2));
 const PubSplashCtrl = lazyController(() => import('./login/PubSplashCtrl.svelte').then((m) => m.PubSplashCtrl));
+const RegisterCtrl = lazyController(() => import('./register/RegisterCtrl.svelte').then((m) => m.RegisterCtrl));
 const PendingCtrl = lazyController(() => import('./PendingCtrl').then((m) => m.PendingCtrl));
+const RegisterFormCtrl = lazyController(() =>
+  import('./register/RegisterFormCtrl.svelte').then((m) => m.RegisterFormCtrl),
+);
+const RegisterNavCtrl = lazyController(() => import('./register/RegisterNavCtrl.svelte').then((m) => m.RegisterNavCtrl));
 
 export const LOGIN_CONTAINER_TEMPLATE = 'templates/login-component/login-container';
 export const SPLASH_TEMPLATE = 'templates/login-component/splash';
@@ -50,8 +55,23 @@ export const signinStates: readonly StateDeclaration[] = [
     url: '/splash?go',
     views: { 'pub-content': { templateUrl: SPLASH_TEMPLATE, controller: PubSplashCtrl } },
   },
-  pending('pub.reg', '/reg?msisdn&email&go'),
+  {
+    name: 'pub.reg',
+    url: '/reg?msisdn&email&go',
+    resolve: { contextReady },
+    views: { 'pub-content': { templateUrl: 'templates/register-component/register-container', controller: RegisterCtrl } },
+  },
   pending('pub.reReg', '/re-reg?msisdn&email&go'),
+  {
+    name: 'pub.registerForm',
+    url: '/registerForm/:id',
+    views: { 'pub-content': { templateUrl: 'templates/pub/registerForm', controller: RegisterFormCtrl } },
+  },
+  {
+    name: 'pub.registerNav',
+    url: '/registerNav/:msisdn',
+    views: { 'pub-content': { templateUrl: 'templates/pub/registerNav', controller: RegisterNavCtrl } },
+  },
   {
     name: 'app.switch',
     url: '/switch',

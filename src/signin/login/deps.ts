@@ -33,7 +33,7 @@ export interface SignInDeps {
   router: { go(name: string, params?: Params, options?: GoOptions): Promise<unknown> };
   viewHistory: {
     clearCache(): void;
-    nextViewOptions(o: { disableBack?: boolean; historyRoot?: boolean }): unknown;
+    nextViewOptions(o: { disableBack?: boolean; historyRoot?: boolean; disableAnimate?: boolean }): unknown;
     nextDirection(d: 'enter'): unknown;
     backView(): { stateName: string } | null;
   };

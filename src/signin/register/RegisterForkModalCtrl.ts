@@ -1,0 +1,2 @@
+// The fork modal's controller: the modal works on the registration screen's scope and adds nothing.
+export class RegisterForkModalCtrl {}
