@@ -41,6 +41,19 @@ async function logOut(page: Page): Promise<void> {
 }
 
 const navCacheKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('nav_')));
+/** Waits until no new chunk file has come for longer than the background fetch waits for an idle moment. */
+async function quietAssets(page: Page, quietMs = 2500, timeoutMs = 30_000): Promise<void> {
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/')).length);
+  const deadline = Date.now() + timeoutMs;
+  let last = await count();
+  while (Date.now() < deadline) {
+    await page.waitForTimeout(quietMs);
+    const now = await count();
+    if (now === last) return;
+    last = now;
+  }
+}
+
 /** Chunk files the page has fetched whose names contain the text. */
 const fetched = (page: Page, part: string) =>
   page.evaluate((p) => performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/') && e.name.includes(p)).length, part);
@@ -243,6 +256,8 @@ export default [
         undefined,
         { timeout: 20_000 },
       );
+      // and the chunks it imports: the background fetch goes on one load per idle moment, so wait until it is quiet
+      await quietAssets(page);
       await context.setOffline(true);
       await row(page, 'app.home', 'nav-maze').click();
       await page.waitForURL(/#\/app\/maze\/nav-maze/, { timeout: 10_000 });

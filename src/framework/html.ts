@@ -1,9 +1,8 @@
 // Server HTML reaches the page only through `sanitizeHtml` and one of its two profiles, and every model-bound text
 // field passes typed text through one function. DOMPurify is loaded on first use, so it stays out of the start.
-import type { Config, DOMPurify } from 'dompurify';
+import type { HtmlProfile, Profiles } from './htmlProfiles';
 import { toStore } from 'svelte/store';
 import { createSubscriber } from 'svelte/reactivity';
-import { parseScopeCall, SCOPE_ARGS_ATTR, SCOPE_EL_ATTR, SCOPE_FN_ATTR } from './scopeCall';
 
 const escapeMap: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -12,107 +11,7 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => escapeMap[c]);
 }
 
-/**
- * `company`: the company's own fields (nav text, blurbs, captions, emergency content, terms, help, button texts):
- * formatting, styles, images, links and https video frames stay; handlers and unlisted address schemes go, and a
- * `callScopeFunction` click with literal arguments becomes data for the page-wide listener.
- * `member`: what members write: no styles, ids, names, frames, forms, svg or math; links only to web and mail
- * addresses, each opening outside the app; images only from web addresses.
- */
-export type HtmlProfile = 'company' | 'member';
-
-// Browsers ignore these characters in addresses ("java\tscript:"); DOMPurify drops them before its own test too.
-const ADDRESS_SPACE = /[\u0000-\u0020\u00A0\u1680\u180E\u2000-\u2029\u205F\u3000]/g;
-const compact = (value: string) => value.replace(ADDRESS_SPACE, '');
-
-// Listed schemes, or no scheme at all (relative and "#/…" addresses): DOMPurify's own shape with a shorter list.
-const COMPANY_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
-const MEMBER_URI = /^(?:(?:https?|mailto):|[^a-z]|[a-z+.\-]+(?:[^a-z+.\-:]|$))/i;
-const WEB = /^https?:/i;
-const MEMBER_LINK = /^(?:https?|mailto):/i;
-
-const COMPANY_CONFIG: Config = {
-  ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['target', 'allow', 'allowfullscreen', 'frameborder', 'scrolling'],
-  ALLOWED_URI_REGEXP: COMPANY_URI,
-};
-
-const MEMBER_CONFIG: Config = {
-  FORBID_TAGS: [
-    'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option',
-    'optgroup', 'datalist', 'svg', 'math',
-  ],
-  ADD_FORBID_CONTENTS: ['object', 'embed', 'select', 'datalist'],
-  FORBID_ATTR: ['style', 'id', 'name', 'target', 'formaction'],
-  // data attributes carry the company's converted clicks and device links: never from a member
-  ALLOW_DATA_ATTR: false,
-  ALLOWED_URI_REGEXP: MEMBER_URI,
-};
-
-// CSS escapes and comments undone, so "java\73 cript:" or "expr/**/ession(" read as what they are.
-function plainCss(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
-    .replace(/\\([0-9a-f]{1,6})\s?|\\([\s\S])/gi, (_m, hex: string | undefined, ch: string | undefined) => {
-      if (!hex) return ch ?? '';
-      const code = parseInt(hex, 16);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
-    })
-    .replace(/\s+/g, '')
-    .toLowerCase();
-}
-
-const ACTIVE_CSS = /expression\(|javascript:|vbscript:|-moz-binding|behaviou?r:/;
-
-function companyHooks(p: DOMPurify): void {
-  p.addHook('beforeSanitizeAttributes', (node) => {
-    const handler = node.getAttribute?.('onclick');
-    if (handler == null) return;
-    const call = parseScopeCall(handler);
-    if (!call) return;
-    node.setAttribute(SCOPE_FN_ATTR, call.name);
-    node.setAttribute(SCOPE_EL_ATTR, call.elementId);
-    node.setAttribute(SCOPE_ARGS_ATTR, JSON.stringify(call.args));
-  });
-  p.addHook('afterSanitizeAttributes', (node) => {
-    const style = node.getAttribute?.('style');
-    if (style && ACTIVE_CSS.test(plainCss(style))) node.removeAttribute('style');
-    // frames only for https sources (embedded video)
-    if (node.nodeName.toLowerCase() === 'iframe' && !/^https:/i.test(compact(node.getAttribute('src') ?? ''))) {
-      node.parentNode?.removeChild(node);
-    }
-  });
-}
-
-const LINK_TAGS = new Set(['a', 'area']);
-const ADDRESS_ATTRS = ['src', 'href', 'poster', 'background', 'cite', 'action', 'xlink:href'];
-
-function memberHooks(p: DOMPurify): void {
-  p.addHook('afterSanitizeAttributes', (node) => {
-    const tag = node.nodeName.toLowerCase();
-    for (const name of ADDRESS_ATTRS) {
-      const value = node.getAttribute?.(name);
-      if (value == null) continue;
-      const allowed = name === 'href' && LINK_TAGS.has(tag) ? MEMBER_LINK : WEB;
-      if (!allowed.test(compact(value))) node.removeAttribute(name);
-    }
-    const srcset = node.getAttribute?.('srcset');
-    if (srcset != null && !srcset.split(',').every((part) => WEB.test(compact(part.trim().split(/\s+/)[0] ?? '')))) {
-      node.removeAttribute('srcset');
-    }
-    if (LINK_TAGS.has(tag) && node.hasAttribute('href')) {
-      node.setAttribute('target', '_blank');
-      node.setAttribute('rel', 'noopener noreferrer');
-    }
-  });
-}
-
-// Some DOMs (happy-dom among them) let DOMPurify pass markup it should drop; where this probe does not come out
-// clean, no markup is trusted to it.
-const PROBE = '<b class="c">x</b><img src="a.png" onerror="y()"><script>z()</script>';
-const PROBE_CLEAN = '<b class="c">x</b><img src="a.png">';
-
-type Profiles = Record<HtmlProfile, (html: string) => string>;
+export type { HtmlProfile } from './htmlProfiles';
 
 let profiles: Profiles | null = null;
 let settled = false;
@@ -125,26 +24,11 @@ const track = createSubscriber((update) => {
   return () => (announce = () => {});
 });
 
-function build(factory: (root: Window) => DOMPurify): Profiles | null {
-  if (typeof window === 'undefined') return null;
-  const make = (config: Config, hooks: (p: DOMPurify) => void) => {
-    const p = factory(window);
-    if (!p.isSupported) return null;
-    p.setConfig(config);
-    hooks(p);
-    return p;
-  };
-  const company = make(COMPANY_CONFIG, companyHooks);
-  const member = make(MEMBER_CONFIG, memberHooks);
-  if (!company || !member || company.sanitize(PROBE) !== PROBE_CLEAN) return null;
-  return { company: (html) => company.sanitize(html), member: (html) => member.sanitize(html) };
-}
-
-/** Loads DOMPurify and sets up both profiles; resolves when `sanitizeHtml` gives its final output. Safe to call often. */
+/** Loads DOMPurify and its profiles; resolves when `sanitizeHtml` gives its final output. Safe to call often. */
 export function loadSanitizer(): Promise<void> {
-  loading ??= import('dompurify').then(
+  loading ??= import('./htmlProfiles').then(
     (m) => {
-      profiles = build(m.default as unknown as (root: Window) => DOMPurify);
+      profiles = m.buildProfiles(htmlAsText);
       settled = true;
       announce();
     },
@@ -177,7 +61,8 @@ function textIn(node: Node): string {
 
 /** The text a piece of markup shows, escaped: no markup at all. Read in an inert template, so nothing loads or runs. */
 export function htmlAsText(html: string): string {
-  if (typeof document === 'undefined') return escapeHtml(html);
+  // no tag and no entity: the text is the markup itself
+  if (typeof document === 'undefined' || !/[<&]/.test(html)) return escapeHtml(html);
   const tree = document.createElement('template');
   tree.innerHTML = html;
   return escapeHtml(textIn(tree.content));

@@ -21,7 +21,8 @@ it('opens the password tab in the modal over the page and keeps the load waiting
   const { ElevatedAPI } = await import('./ElevatedAPI');
   let done = false;
   void ElevatedAPI.loadOneNavSecure('/navs/nav-payroll').then(() => (done = true));
-  expect(await screen.findByPlaceholderText('Password', {}, { timeout: 2000 })).toBeInTheDocument();
+  // the modal, its tab and the controller come in three lazy chunks: a busy run needs the time
+  expect(await screen.findByPlaceholderText('Password', {}, { timeout: 10_000 })).toBeInTheDocument();
   expect(typeof rootScope.closeMngElevatePwdModal).toBe('function');
   expect(done).toBe(false);
 });
