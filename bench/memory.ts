@@ -5,7 +5,7 @@
 // the app's; the rounds start once the background fetch of the signed-in screens' code is done.
 import type { CDPSession, Page } from 'playwright-core';
 import type { Measurement, Row } from './env';
-import { MEMBER, NAV_ID, seedBigNav } from './navList';
+import { NAV_ID, seedBigNav, signInAtHome } from './navList';
 
 /** A little over the wait before the signed-in screens' code is fetched in the background (screenChunks.ts). */
 const BACKGROUND_FETCH_MS = 9000;
@@ -57,15 +57,7 @@ export const memory: Measurement = {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
     try {
       const tab = await context.newPage();
-      await tab.goto(fixture.url + '/demo');
-      await tab.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
-      await tab.evaluate(
-        async ({ url, body }) => void (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
-        { url: `${fixture.url}${fixture.ctx.api}/account/login`, body: MEMBER },
-      );
-      await tab.goto(fixture.url + '/demo');
-      await tab.waitForURL(/#\/app\/home/, { timeout: 15_000 });
-      await tab.locator('[data-state="app.home"] .nav-row').first().waitFor({ timeout: 15_000 });
+      await signInAtHome(tab, fixture.url, fixture.ctx.api);
       await tab.waitForTimeout(BACKGROUND_FETCH_MS);
       await tab.waitForLoadState('networkidle');
       const cdp = await context.newCDPSession(tab);

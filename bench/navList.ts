@@ -2,6 +2,7 @@
 // drawn rows a ".row-list-rest" placeholder holds the height of the rows to come), so two figures: from the move
 // until the rows fill the view (the budget: 300 ms), and from a jump to the end until the last row is drawn (which
 // draws every row); the longest task on the main thread over both (the budget: no long task over 200 ms).
+import type { Page } from 'playwright-core';
 import type { Measurement } from './env';
 import { median } from './env';
 
@@ -14,6 +15,19 @@ export const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', ut
 type Rec = Record<string, unknown>;
 
 /** Adds the big nav to the demo tree of the fixture (the routes read the seed on every request). */
+/** Signs the demo member in from the login route; the page opens again on home with its rows drawn. */
+export async function signInAtHome(tab: Page, base: string, api: string): Promise<void> {
+  await tab.goto(base + '/demo');
+  await tab.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
+  await tab.evaluate(
+    async ({ url, body }) => void (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
+    { url: `${base}${api}/account/login`, body: MEMBER },
+  );
+  await tab.goto(base + '/demo');
+  await tab.waitForURL(/#\/app\/home/, { timeout: 15_000 });
+  await tab.locator('[data-state="app.home"] .nav-row').first().waitFor({ timeout: 15_000 });
+}
+
 export function seedBigNav(data: Rec): void {
   const navs = ((data.navs as Rec).domains as Record<string, Rec>).demo.navs as Rec[];
   const ids = Array.from({ length: CHILDREN }, (_, i) => `${NAV_ID}-c${i}`);
@@ -78,15 +92,7 @@ export const navList: Measurement = {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
       try {
         const tab = await context.newPage();
-        await tab.goto(fixture.url + '/demo');
-        await tab.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
-        await tab.evaluate(
-          async ({ url, body }) => void (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })),
-          { url: `${fixture.url}${fixture.ctx.api}/account/login`, body: MEMBER },
-        );
-        await tab.goto(fixture.url + '/demo');
-        await tab.waitForURL(/#\/app\/home/, { timeout: 15_000 });
-        await tab.locator('[data-state="app.home"] .nav-row').first().waitFor({ timeout: 15_000 });
+        await signInAtHome(tab, fixture.url, fixture.ctx.api);
         const figures = (await tab.evaluate(measureScript(NAV_ID, CHILDREN))) as { shown: number; toEnd: number; longTask: number; rows: number };
         times.push(figures.shown);
         toEnd.push(figures.toEnd);
