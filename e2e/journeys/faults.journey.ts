@@ -43,7 +43,7 @@ async function logOut(page: Page): Promise<void> {
 const navCacheKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('nav_')));
 /** Waits until no new chunk file has come for longer than the background fetch waits for an idle moment. */
 async function quietAssets(page: Page, quietMs = 2500, timeoutMs = 30_000): Promise<void> {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('/assets/')).length);
+  const count = () => fetched(page, '');
   const deadline = Date.now() + timeoutMs;
   let last = await count();
   while (Date.now() < deadline) {
