@@ -106,6 +106,21 @@ function buildWeb() {
   if (leaked.length) fail(`the web build carries test-only code: ${leaked.join(', ')}`);
 }
 
+/**
+ * Test-only host pages (e2e/hosts/<name>/index.html), built apart from the app into a folder of this run, when a
+ * journey file of the same name runs; the journeys serve them from E2E_HOSTS_DIR.
+ */
+function buildHosts(files: Set<string>) {
+  const hosts = path.join(here, 'hosts');
+  if (![...files].some((f) => fs.existsSync(path.join(hosts, f, 'index.html')))) return;
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-hosts-'));
+  process.on('exit', () => fs.rmSync(out, { recursive: true, force: true }));
+  const args = ['build', '--config', path.join(hosts, 'vite.config.ts'), '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'];
+  const res = spawnSync(vite, args, { cwd: root, stdio: 'inherit' });
+  if (res.status !== 0) fail(`the host pages' build failed (${res.error?.message ?? `exit ${res.status}`})`);
+  process.env.E2E_HOSTS_DIR = out;
+}
+
 /** The journeys are served a copy of each build, so a build started meanwhile cannot empty it under them. */
 function snapshot(build: Build) {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), `e2e-${build}-`));
@@ -257,6 +272,7 @@ async function main() {
     else buildWeb();
     snapshot(build);
   }
+  buildHosts(new Set(cases.map((c) => c.file)));
   for (const file of new Set(cases.map((c) => c.file))) fs.rmSync(path.join(shotsDir, file), { recursive: true, force: true });
   console.log(`e2e: ${cases.length} journeys, ${workers} at a time`);
 

@@ -5,6 +5,8 @@ import type { JourneyContext } from './types';
 
 /** A demo member whose terms are accepted (server/data/accounts.json). */
 export const DEMO_MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', utype: 'msisdn', pin: '1234' };
+/** The demo super user Zanele (roles "super", "adminRead" and "tester"; server/data/members.json). */
+export const SUPER_MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000051', utype: 'msisdn', pin: '5151' };
 
 /** Posts the login from the open page, as the login screen does; the fixture's session then resumes on the next load. */
 export async function postLoginFromPage({ page, baseUrl, server }: JourneyContext, member = DEMO_MEMBER): Promise<void> {

@@ -118,16 +118,19 @@ describe('faults', () => {
   });
 
   it('hang until the client gives up', async () => {
-    const { call, post } = await fixture();
+    const { app, post } = await fixture();
     await post('/__fixture/faults', { path: '/app/v8-2400/members', hang: true });
     const abort = new AbortController();
+    // Held here: a request's signal follows the caller's only while the request lives, and nothing else in a
+    // hanging handler keeps it alive through a garbage collection.
+    const request = new Request('http://127.0.0.1/app/v8-2400/members', { signal: abort.signal });
     let settled = false;
-    const pending = call('/app/v8-2400/members', { signal: abort.signal }).finally(() => (settled = true));
+    const pending = Promise.resolve(app.fetch(request)).finally(() => (settled = true));
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);
     abort.abort();
     await pending.catch(() => undefined);
-    expect(settled).toBe(true);
+    expect(settled && request.signal.aborted).toBe(true);
   });
 
   it('are cleared by DELETE and never touch the fixture controls', async () => {

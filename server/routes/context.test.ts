@@ -56,4 +56,12 @@ describe('file addresses', () => {
     const download = await api('/files/file-doc-1/download?sig=x&dl=1');
     expect(download.headers.get('content-disposition')).toContain('attachment');
   });
+
+  it('tells the length of a download and of a delete answer', async () => {
+    const download = await api('/files/file-doc-1/download?sig=x');
+    expect(Number(download.headers.get('content-length'))).toBe((await download.arrayBuffer()).byteLength);
+    const deleted = await app.fetch(new Request('http://127.0.0.1' + ctx.api + '/content/files/file-doc-1', { method: 'DELETE' }));
+    expect(Number(deleted.headers.get('content-length'))).toBe((await deleted.arrayBuffer()).byteLength);
+    ctx.reset();
+  });
 });

@@ -64,7 +64,8 @@ export function memberContext(ctx: FixtureContext, member: Rec, code: string): R
     });
   return {
     kqaid: member._id,
-    ssoId: '',
+    // A member who signs on through the company's sign-on carries its id; the app's logout then ends that too.
+    ssoId: str(member.ssoId),
     // Not a secret of the session: file addresses carry it in the clear.
     mediaSAS: 'sv=fixture&sr=c&sig=' + encodeURIComponent(member._id),
     contact: {
@@ -77,7 +78,8 @@ export function memberContext(ctx: FixtureContext, member: Rec, code: string): R
       type: 'member',
       langPref: str(member.langPref),
       roles: Array.isArray(member.roles) ? member.roles : [],
-      cData: isRec(cData) ? cData : {},
+      // a list of {k, v} as the server sends it; a seeded map is carried too
+      cData: Array.isArray(cData) ? cData.filter(isRec) : isRec(cData) ? cData : {},
       splashCount: typeof member.splashCount === 'number' ? member.splashCount : 0,
       notifications: list(member.messages).filter((m) => m.isNew === true).length,
     },
@@ -99,6 +101,8 @@ export function memberContext(ctx: FixtureContext, member: Rec, code: string): R
     appendFileUrlTimeStamps: appendFileUrlTimeStamps === true,
   };
 }
+
+const byteLength = (text: string) => new TextEncoder().encode(text).length;
 
 const PLACEHOLDER =
   '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
@@ -164,7 +168,8 @@ export default function register(app: Hono, ctx: FixtureContext) {
     const at = all.findIndex((f) => isRec(f) && f._id === id);
     if (at < 0) return c.json({ message: 'Unknown file' }, 404);
     all.splice(at, 1);
-    return c.json({ deleted: id });
+    const body = JSON.stringify({ deleted: id });
+    return c.body(body, 200, { 'content-type': 'application/json', 'content-length': String(byteLength(body)) });
   });
 
   // The file addresses the app builds: pictures answer with a placeholder, downloads with a short text.
@@ -175,8 +180,11 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.get(`${api}/files/:id/download`, (c) => {
     const file = fileById(c.req.param('id'));
     const name = str(file?.name).replace(/[^\w .-]/g, '') || 'file';
-    return c.body(`Fixture file ${name}\n`, 200, {
+    const body = `Fixture file ${name}\n`;
+    return c.body(body, 200, {
       'content-type': 'text/plain; charset=utf-8',
+      // the app's download progress is the bytes received over this length
+      'content-length': String(byteLength(body)),
       'content-disposition': `${c.req.query('dl') ? 'attachment' : 'inline'}; filename="${name}.txt"`,
     });
   });

@@ -5,6 +5,7 @@
 import type { Context, Hono } from 'hono';
 import type { FixtureContext } from '../context';
 import { sessionMember } from './context';
+import { facialStateOf, facialVerifiedOf } from './verification';
 
 type Rec = Record<string, any>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -82,7 +83,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     const tree = treeOf(member);
     if (nav.secured === true) {
       const e = elevationOf(member);
-      if (!e.passed) {
+      if (!e.passed && !facialVerifiedOf(ctx, member._id)) {
         const status = statusOf(e).toUpperCase();
         return c.json({ _id: nav._id, type: nav.type, name: nav.name, elevatedAuthState: { status } });
       }
@@ -175,7 +176,19 @@ export default function register(app: Hono, ctx: FixtureContext) {
     return handler(c, member, isRec(body) ? body : {});
   };
 
-  app.get(`${api}/elevated-auth/config`, withMember((c) => c.json(isRec(elevatedSeed().config) ? elevatedSeed().config : {})));
+  // The facial choice is offered once the member has enrolled a face (the enrolment screen does that), so a member
+  // who has not meets the password tab as before.
+  app.get(
+    `${api}/elevated-auth/config`,
+    withMember((c, member) => {
+      const config: Rec = isRec(elevatedSeed().config) ? structuredClone(elevatedSeed().config) : {};
+      const iidentifiiState = facialStateOf(ctx, member._id);
+      if (isRec(config.iidentifiiOpts)) {
+        config.iidentifiiOpts.enabled = config.iidentifiiOpts.enabled === true && iidentifiiState.initStatus === 'done';
+      }
+      return c.json({ ...config, iidentifiiState });
+    }),
+  );
 
   app.get(
     `${api}/elevated-auth/check`,
@@ -185,7 +198,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
         status: e.passed ? '' : statusOf(e),
         secondsLeft: 0,
         instructions: e.resetAsked ? 'Your reset was approved: choose a new password.' : '',
-        iidentifiiState: { initStatus: '' },
+        iidentifiiState: facialStateOf(ctx, member._id),
       });
     }),
   );

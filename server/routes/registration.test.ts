@@ -50,6 +50,18 @@ describe('registration fixtures', () => {
     const { token } = (await (await post('/account/number-changes/submit', form('27839990000', 'E1021'))).json()) as { token: string };
     const res = await post('/account/number-changes/confirm', { token, pin: ctx.lastPin('27839990000') });
     expect(await res.json()).toEqual({ utype: 'msisdn', uname: '27839990000' });
+    const login = await post('/account/login', { entryCode: 'demo', uname: '27839990000', utype: 'msisdn', pin: ctx.lastPin('27839990000') });
+    expect(login.status).toBe(200);
+    expect((await post('/account/number-changes/confirm', { token, pin: ctx.lastPin('27839990000') })).status).toBe(410);
+  });
+
+  it.each([
+    ['no number', form('', 'E1021'), 400],
+    ['another member\'s number', form('27820000002', 'E1021'), 409],
+  ])('refuses a number change with %s, as text', async (_name, body, status) => {
+    const { post } = await setup();
+    const res = await post('/account/number-changes/submit', body);
+    expect([res.status, res.headers.get('content-type')?.startsWith('text/plain')]).toEqual([status, true]);
   });
 
   it('answers fork field lists, the policy per country, and records the answers', async () => {

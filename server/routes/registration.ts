@@ -4,8 +4,10 @@
 // A submit answers a token and sends its PIN with `ctx.sendPin` (read back at "/__fixture/pins/<number>"); the number
 // of a member of the domain answers 409; a field whose value is "refuse" answers 422. A confirmed registration adds
 // the member, so the automatic login that follows finds it, and marks it with the domain's `postRegisOpts` for that
-// login. Seed: domains.json `options.regisFields`, `options.regisForks` (field lists by fork name), `options.authDocs`
-// (policy HTML by country), `options.postRegisOpts`. Test control: GET "/__fixture/post-login-answers".
+// login. A number change finds the member by the key field values (`empNo` "E1021" of the demo member), refuses as
+// text an unknown member (404) and a number another member has (409), and its confirmation moves the member.
+// Seed: domains.json `options.regisFields`, `options.regisForks` (field lists by fork name), `options.authDocs` (policy
+// HTML by country), `options.postRegisOpts`. Test control: GET "/__fixture/post-login-answers".
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import { readBody, readJson, type FixtureContext } from '../context';
@@ -109,13 +111,17 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(`${api}/account/number-changes/submit`, async (c) => {
     const data = await readJson(c);
     const code = codeOf(data, c.req.header('x-domaincode'));
+    const msisdn = digits(data.msisdn);
+    if (!domainOf(code) || msisdn.length < 6) return c.text('Please check the number and the company code.', 400);
     const member = memberByKey(code, data);
     if (!member) return c.text('We could not find your registration. Please check your details.', 404);
+    const taken = members().some((m) => m !== member && lower(m.domain) === code && digits(m.msisdn) === msisdn);
+    if (taken) return c.text('This number belongs to another member.', 409);
     const token = 'chg-' + randomUUID();
     const sent = pin();
     pending()[token] = { kind: 'numberChange', pin: sent, data, memberId: str(member._id) };
-    ctx.sendPin(digits(data.msisdn), sent);
-    return c.json({ token, msg: `We sent a PIN to +${digits(data.msisdn)}.` });
+    ctx.sendPin(msisdn, sent);
+    return c.json({ token, msg: `We sent a PIN to +${msisdn}.` });
   });
 
   app.post(`${api}/account/number-changes/confirm`, async (c) => {

@@ -39,7 +39,7 @@ describe('template bundle', () => {
     expect(frame).toBeTypeOf('function');
     expect(templateCache.get('templates/pub/frame')).toBe(frame);
     // its folder came with it, so an include of a sibling renders at once
-    expect(templateCache.get('templates/pub/pending')).toBeTypeOf('function');
+    expect(templateCache.get('templates/pub/about')).toBeTypeOf('function');
     expect(templateCache.get('templates/colors')).toBeUndefined();
     expect(addTemplates()).toBe(false);
   });

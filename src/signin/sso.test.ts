@@ -39,9 +39,13 @@ const { env } = await import('$lib/core/context');
 const ORIGIN = 'https://m.example';
 const ORIG = 'orig=' + btoa(ORIGIN);
 let probeAnswers: (() => Response)[] = [];
+const probeHeaders: string[][] = [];
 const seen: { method: string; url: string; body: string }[] = [];
 const server = setupServer(
-  http.get(`${ORIGIN}/sso/v8/probe`, () => (probeAnswers.shift() ?? (() => HttpResponse.json({}, { status: 404 })))()),
+  http.get(`${ORIGIN}/sso/v8/probe`, ({ request }) => {
+    probeHeaders.push([...request.headers.keys()]);
+    return (probeAnswers.shift() ?? (() => HttpResponse.json({}, { status: 404 })))();
+  }),
   http.all(`${ORIGIN}/app/v8-2400/integration/*`, async ({ request }) => {
     seen.push({ method: request.method, url: request.url, body: await request.text() });
     return HttpResponse.json('Success');
@@ -123,7 +127,12 @@ describe('SsoBrowserLogin', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(await started).toBeNull();
     expect(windows[0]!.url).toBe(s.login.loginUrl);
-    await runProbes(3);
+    probeHeaders.length = 0;
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(probeHeaders).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(probeHeaders).toEqual([['content-type']]);
+    await runProbes(2);
     expect(s.auth.ssoLogin).toHaveBeenCalledTimes(1);
     expect(s.auth.ssoLogin).toHaveBeenCalledWith('sso-ann', expect.any(Function));
     expect(s.postLogin).toHaveBeenCalledWith({ kqaid: 'm1' });

@@ -1,35 +1,33 @@
 // The sign-in subsystem's states.
 import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
+import { pageGlobals } from '$lib/core/start/pageGlobals';
+import { gateTemplate } from './gate/variant';
 
 const RedirectCtrl = lazyController(() => import('./RedirectCtrl.svelte').then((m) => m.RedirectCtrl));
 const SwitchCtrl = lazyController(() => import('./SwitchCtrl.svelte').then((m) => m.SwitchCtrl));
+const MemberCtrl = lazyController(() => import('./profile/MemberCtrl.svelte').then((m) => m.MemberCtrl));
 const LoginCtrl = lazyController(() => import('./login/LoginCtrl.svelte').then((m) => m.LoginCtrl));
 const LoginCtrl2 = lazyController(() => import('./login/LoginCtrl2.svelte').then((m) => m.LoginCtrl2));
+const Login2Ctrl = lazyController(() => import('./login/Login2Ctrl.svelte').then((m) => m.Login2Ctrl));
 const PubSplashCtrl = lazyController(() => import('./login/PubSplashCtrl.svelte').then((m) => m.PubSplashCtrl));
 const RegisterCtrl = lazyController(() => import('./register/RegisterCtrl.svelte').then((m) => m.RegisterCtrl));
-const PendingCtrl = lazyController(() => import('./PendingCtrl').then((m) => m.PendingCtrl));
+const ReRegisterCtrl = lazyController(() => import('./register/ReRegisterCtrl.svelte').then((m) => m.ReRegisterCtrl));
 const RegisterFormCtrl = lazyController(() =>
   import('./register/RegisterFormCtrl.svelte').then((m) => m.RegisterFormCtrl),
 );
 const RegisterNavCtrl = lazyController(() => import('./register/RegisterNavCtrl.svelte').then((m) => m.RegisterNavCtrl));
+const FacialInit = lazyController(() => import('./facial/FacialInit.svelte').then((m) => m.FacialInit));
+const AuthCtrl = lazyController(() => import('./gate/AuthCtrl.svelte').then((m) => m.AuthCtrl));
 
 export const LOGIN_CONTAINER_TEMPLATE = 'templates/login-component/login-container';
 export const SPLASH_TEMPLATE = 'templates/login-component/splash';
-/** Registration is not built yet: its addresses show a short notice with a way back to the login. */
-export const PENDING_TEMPLATE = 'templates/pub/pending';
 const SECOND_CONTROLLER_SUFFIXES = new Set(['2', '3', '4', '6']);
 
 const contextReady = () => context.ready;
 
 /** The controller of `pub.login` for a template suffix. */
 export const loginControllerFor = (suffix: string) => (SECOND_CONTROLLER_SUFFIXES.has(suffix) ? LoginCtrl2 : LoginCtrl);
-
-const pending = (name: string, url: string): StateDeclaration => ({
-  name,
-  url,
-  views: { 'pub-content': { templateUrl: PENDING_TEMPLATE, controller: PendingCtrl } },
-});
 
 export const signinStates: readonly StateDeclaration[] = [
   {
@@ -48,7 +46,8 @@ export const signinStates: readonly StateDeclaration[] = [
     name: 'pub.login2',
     url: '/login2?msisdn&regis&go',
     resolve: { contextReady },
-    views: { 'pub-content': { templateUrl: LOGIN_CONTAINER_TEMPLATE, controller: LoginCtrl2 } },
+    // One controller whatever the template suffix.
+    views: { 'pub-content': { templateUrl: 'templates/login2-component/login-container', controller: Login2Ctrl } },
   },
   {
     name: 'pub.splash',
@@ -61,7 +60,14 @@ export const signinStates: readonly StateDeclaration[] = [
     resolve: { contextReady },
     views: { 'pub-content': { templateUrl: 'templates/register-component/register-container', controller: RegisterCtrl } },
   },
-  pending('pub.reReg', '/re-reg?msisdn&email&go'),
+  {
+    name: 'pub.reReg',
+    url: '/re-reg?msisdn&go',
+    resolve: { contextReady },
+    views: {
+      'pub-content': { templateUrl: 'templates/register-component/re-register-container', controller: ReRegisterCtrl },
+    },
+  },
   {
     name: 'pub.registerForm',
     url: '/registerForm/:id',
@@ -80,9 +86,31 @@ export const signinStates: readonly StateDeclaration[] = [
     views: { 'app-home': { templateUrl: 'templates/switch-component/switch', controller: SwitchCtrl } },
   },
   {
+    name: 'app.member',
+    url: '/member',
+    data: { authRequired: true },
+    resolve: { contextReady },
+    views: { 'app-home': { templateUrl: 'templates/profile-component/member', controller: MemberCtrl } },
+  },
+  {
+    name: 'app.facialInit',
+    url: '/facial-init',
+    data: { authRequired: true },
+    views: { 'app-home': { templateUrl: 'templates/facial-auth-component/facial-init', controller: FacialInit } },
+  },
+  {
     name: 'pub.redirect',
     url: '/redirect',
     resolve: { contextReady },
     views: { 'pub-content': { templateUrl: 'templates/redirect-component/redirect', controller: RedirectCtrl } },
   },
 ];
+
+/** The nav password gate. Its screen is picked once, from the page globals as they stand when the states are added. */
+export const gateState = (globals = pageGlobals()): StateDeclaration => ({
+  name: 'app.auth',
+  url: '/auth/:id',
+  data: { authRequired: true },
+  params: { id: { value: null }, authOpt: { value: null } },
+  views: { 'app-home': { templateUrl: gateTemplate(globals), controller: AuthCtrl } },
+});

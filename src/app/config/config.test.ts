@@ -198,6 +198,19 @@ describe('root states', () => {
     expect(router.href('app.dashboard', { id: '7' })).toBe('#/app/dashboard/7');
   });
 
+  it("an opened document clears its what's-new mark through the shell's content hook", async () => {
+    vi.stubGlobal('fetch', async () => Response.json({}));
+    configureApp(createRouter());
+    vi.unstubAllGlobals();
+    const { setShellHooks } = await import('$lib/app/shell/hooks');
+    const { fileLinkHooks } = await import('$lib/core/files/fileLinkHooks');
+    const marked = vi.fn();
+    setShellHooks({ setItemAsNavigated: marked });
+    fileLinkHooks.setItemAsNavigated({ _id: 'doc-1' });
+    setShellHooks({ setItemAsNavigated: null });
+    expect(marked).toHaveBeenCalledWith({ _id: 'doc-1' });
+  });
+
   it('a state name registered twice is a wiring fault', () => {
     const router = createRouter();
     const app = appFace(router);

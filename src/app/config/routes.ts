@@ -6,6 +6,7 @@ import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { helpStates } from '$lib/core/language/states';
 import { appState, appTabsView } from '$lib/app/tabs/states';
 import { notificationStates } from '$lib/app/notifications/states';
+import { devStates } from '$lib/app/dev/states';
 
 const PubAboutCtrl = lazyController(() => import('$lib/app/sidemenu/PubAboutCtrl.svelte').then((m) => m.PubAboutCtrl));
 
@@ -29,9 +30,11 @@ export function appRoutes(registry: StateRegistry): void {
   for (const decl of notificationStates) registry.state(decl);
 }
 
-/** The abstract public frame `pub` (one named view, `pub-content`), `pub.about`, and help for visitors and members. */
+/** The abstract public frame `pub` (one named view, `pub-content`), `pub.about`, help for visitors and members, and
+ * the developer screens `pub.design` and `pub.test`. */
 export function pubRoutes(registry: StateRegistry): void {
   registry.state({ name: 'pub', url: '/pub', abstract: true, views: { '': { templateUrl: PUB_FRAME_TEMPLATE } } });
   registry.state({ name: 'pub.about', url: '/about', views: { [PUB_CONTENT]: { templateUrl: 'templates/pub/about', controller: PubAboutCtrl } } });
   for (const decl of helpStates) registry.state(decl);
+  for (const decl of devStates) registry.state(decl);
 }

@@ -8,9 +8,11 @@ import { registerCoreFilters, installTypedTextSanitizer } from '$lib/core/filter
 import * as signin from '$lib/signin/public';
 import * as content from '$lib/content/public';
 import * as emergency from '$lib/emergency/public';
+import * as selfservice from '$lib/selfservice/public';
 import { setTargetHooks } from '$lib/app/notifications/targetHooks';
 import { navToItem } from '$lib/app/shell/shellFunctions';
-import { setShellHooks } from '$lib/app/shell/hooks';
+import { setShellHooks, shellHooks } from '$lib/app/shell/hooks';
+import { setFileLinkHooks } from '$lib/core/files/fileLinkHooks';
 
 const push = () => import('$lib/app/push').then((m) => m.Push);
 
@@ -32,17 +34,25 @@ export function connectSubsystems(router: Pick<Router, 'state' | 'has'>): void {
 
   signin.register(app, {
     loadRowDecorator: () => content.loadNavItemService().then((rows) => (item: unknown) => rows.setNavItemOptions(item)),
+    loadGateNav: (id, reload) => content.loadNavService().then((navs) => navs.getOneNav(id, null, reload)),
+    profile: {
+      sendPushToSelf: (title, body) => push().then((p) => p.sendPushToSelf(title, body)),
+      loadNewNavs: (reset, params) => content.loadNavService().then((navs) => navs.loadNewNavs(reset, params)),
+    },
   });
   content.register(app, {
     loadOneNavSecure: (path, params) => signin.ElevatedAPI.loadOneNavSecure(path, params),
     listEmergency: () => emergency.EmergencyCommunicationService.list(),
   });
+  selfservice.register(app);
   emergency.register(app, { handleGotoKey: (key) => content.loadGoKeyService().then((g) => g.handleGotoKey(key)) });
 
   signin.Auth.setPushSetup(() => push().then((p) => p.setup()));
   platform.onResume(() => void push().then((p) => p.checkForUnreadPush()));
   setShellHooks({ checkForUnreadPush: () => push().then((p) => p.checkForUnreadPush()) });
   content.setGoKeyHooks({ navToItem: (item) => navToItem(item) });
+  // an opened document clears its what's-new mark through the content subsystem's hook
+  setFileLinkHooks({ setItemAsNavigated: (item) => shellHooks.setItemAsNavigated(item) });
   setTargetHooks({
     navToItem: (item) => navToItem(item),
     handleGotoKey: (key) => content.loadGoKeyService().then((g) => g.handleGotoKey(key)),

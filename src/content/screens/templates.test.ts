@@ -69,6 +69,18 @@ describe('nav rows', () => {
     expect(scope[fn]).toHaveBeenCalledWith(item);
   });
 
+  it.each([
+    ['is the file link itself', {}, 'a.document-tag', false],
+    ['with includeDescription is a row that opens the item', { includeDescription: true }, 'h2.nav-label', true],
+  ])('a document row %s, with the picture of its file type', async (_n, extra, label, opensItem) => {
+    const item = { _id: 'd1', type: 'doc', name: 'Handbook', fileName: 'handbook.pdf', downloadUrl: '/files/d1/download?q', ...extra };
+    const { row, scope, container } = renderRow('doc', item);
+    expect(container.querySelector('.icon-image > img.file-icon')?.getAttribute('src')).toMatch(/img\/mime\/pdf\.png$/);
+    expect(container.querySelector(label)).toHaveTextContent('Handbook');
+    if (opensItem) await fireEvent.click(row!);
+    expect(scope.navToItem).toHaveBeenCalledTimes(opensItem ? 1 : 0);
+  });
+
   it('a card with disableLink does nothing on a tap; a fileSearch row shows no new mark', async () => {
     const card = renderRow('card', { type: 'card', description: '<p>Care</p>', disableLink: true });
     await fireEvent.click(card.row!);

@@ -14,9 +14,16 @@ export interface MemberContact {
   langPref?: string;
   roles: string[];
   splashCount?: number;
-  cData?: Record<string, unknown>;
+  /** the company's own fields of the member: a list of {k, v} (older records: a map) */
+  cData?: MemberDataEntry[] | Record<string, unknown>;
   notifications?: unknown;
   [field: string]: unknown;
+}
+
+/** One of the company's own fields of a member. */
+export interface MemberDataEntry {
+  k: string;
+  v: unknown;
 }
 
 /** The member's domain; its fields override the domain options. */

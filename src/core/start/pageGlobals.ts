@@ -19,6 +19,12 @@ export interface PageGlobals {
   tesselAppType?: string;
   domainOptions?: DomainOptions | null;
   getMemberSsoContext?: (ssoId: string) => Promise<unknown>;
+  /** true while a face verification listens for its frame's messages (one listener at a time) */
+  kq_hasAuthIFrameListener?: boolean;
+  /** set by the host page: "prod" in production, anything else on test deployments */
+  stage?: string;
+  /** set by a host page that embeds the app for one customer; picks that customer's screens */
+  entryPoint?: string;
 }
 
 export function pageGlobals(): PageGlobals {

@@ -159,6 +159,8 @@ export class AuthElevationPwdCtrl {
     this.otpModel = { id: '', otp: '' };
     this.viewOpts.msg = '';
     this.viewOpts.hasError = false;
+    // a run left by hiding the modal is not resumed: the facial tab starts from its introduction
+    this.viewOpts.showFacialAuth = false;
     if (looseText(this.elevatedAuthState.status)) await this.#proceed();
     else await this.#recheck(false);
   }

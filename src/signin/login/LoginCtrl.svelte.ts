@@ -7,7 +7,7 @@ import { SsoBrowserLogin } from '../SsoBrowserLogin';
 import { errorMessage } from '$lib/core/errors';
 import { errorText, isRecord, text, type LoginResult } from '../types';
 import { defaultDeps, type SignInDeps } from './deps';
-import { LOGIN_TEXT_KEYS, loginOptions, type LoginOpts } from './loginOptions';
+import { LOGIN_TEXT_KEYS, loginOptions, type LoginOpts, type OptionsMode } from './loginOptions';
 import { cleanTyped, msisdnFieldLength, normaliseMsisdn } from './numberRules';
 import { SignInSequence } from './SignInSequence.svelte';
 
@@ -85,10 +85,10 @@ export class LoginCtrl extends SignInSequence {
     this.loginData = { entryCode, prefix: entryCode === '1' ? '27' : '' };
     const dflt = all.context.domainOptions.defaultCountry;
     this.applyCountry(isRecord(dflt) ? text(dflt.code) : '');
-    this.showRegis = this.#computeShowRegis();
+    this.showRegis = this.computeShowRegis();
     this.showRequestPIN = false;
     void all.modals
-      .fromTemplateUrl(PIN_TEMPLATE, { scope: this.scope, animation: 'slide-in-up' })
+      .fromTemplateUrl(this.pinTemplate, { scope: this.scope, animation: 'slide-in-up' })
       .then((m) => (this.pinModal = m))
       .catch((err) => console.log('PIN modal not prepared', err));
     this.prepareTermsModal();
@@ -109,12 +109,33 @@ export class LoginCtrl extends SignInSequence {
     return msisdnFieldLength(this.msisdnMaxLength, this.hasZero);
   }
 
-  #computeShowRegis(): boolean {
+  /** The PIN request modal's template. */
+  protected get pinTemplate(): string {
+    return PIN_TEMPLATE;
+  }
+
+  /** How the options meet their defaults: this screen fills empty values with them. */
+  protected get optionsMode(): OptionsMode {
+    return 'fill';
+  }
+
+  /**
+   * The phone-only screen: its PIN request sends only the number, public sign-in has no language fallback, and
+   * there is no password-store prompt and fewer analytics.
+   */
+  protected get phoneOnly(): boolean {
+    return false;
+  }
+
+  /** Hook of the screens built on this one, run after each load of the options. */
+  protected afterOptions(): void {}
+
+  protected computeShowRegis(): boolean {
     const regis = this.deps.context.domainOptions.regisOpts;
     return isRecord(regis) && regis.method === 'direct';
   }
 
-  #track(action: string): void {
+  protected track(action: string): void {
     const analytics = this.scope.Analytics;
     try {
       if (isRecord(analytics) && typeof analytics.trackEvent === 'function') analytics.trackEvent('UserActions', 'Login', action);
@@ -169,13 +190,16 @@ export class LoginCtrl extends SignInSequence {
     }
     const { context } = this.deps;
     const options = context.domainOptions;
-    this.opts = loginOptions(options, translated, {
-      langCode: context.guessLanguage(),
-      templateSuffix: context.getTemplateSuffix('login'),
-    });
+    this.opts = loginOptions(
+      options,
+      translated,
+      { langCode: context.guessLanguage(), templateSuffix: context.getTemplateSuffix('login') },
+      this.optionsMode,
+    );
     this.#ssoShown = this.opts.showSSOLogin;
     this.regisMsg = text(isRecord(options.loginOpts) ? options.loginOpts.regisMsg : '');
     this.isLoaded = true;
+    this.afterOptions();
     // The stored country again would empty a number the address handed in.
     const stored = this.deps.storedCountry();
     if (stored !== text(this.selectedCountry?.code)) this.applyCountry(stored);
@@ -294,8 +318,8 @@ export class LoginCtrl extends SignInSequence {
             this.errMsg = signInFailedText(null);
             break;
           }
-          this.#track('PerformLogin');
-          if (this.deps.isIOS()) {
+          this.track('PerformLogin');
+          if (!this.phoneOnly && this.deps.isIOS()) {
             this.deps.savePassword
               .promptDialog({ username: typed, password: pin })
               .catch((err) => console.log('promptDialog failure', err));
@@ -313,12 +337,12 @@ export class LoginCtrl extends SignInSequence {
           break;
         case 404:
           this.deps.env.registerMsisdn = text(this.loginData.msisdn);
-          this.showRegis = this.#computeShowRegis();
+          this.showRegis = this.computeShowRegis();
           this.err401Msg = '';
           this.regisMsg = failure;
           break;
         case 403:
-          this.showRegis = this.#computeShowRegis();
+          this.showRegis = this.computeShowRegis();
           this.regisMsg = failure;
           delete this.loginData.pin;
           break;
@@ -340,7 +364,7 @@ export class LoginCtrl extends SignInSequence {
       this.errMsg = this.opts.msisdnToShortMsg;
       return;
     }
-    this.#track('PinInitiate');
+    if (!this.phoneOnly) this.track('PinInitiate');
     this.pinSent = false;
     this.pinErrMsg = '';
     this.pinMsg = '';
@@ -354,7 +378,7 @@ export class LoginCtrl extends SignInSequence {
     this.pinMsgSent = '';
     this.pinMsg = this.opts.sendingPin;
     this.pinErrMsg = '';
-    this.#track('PinRequested');
+    this.track('PinRequested');
     const { msisdn, email, entryCode } = this.loginData;
     const answered = (error: unknown, data?: unknown) => {
       this.pinBusy = false;
@@ -374,7 +398,8 @@ export class LoginCtrl extends SignInSequence {
       answered(PIN_ERROR_TEXT);
     };
     try {
-      void Promise.resolve(this.deps.auth.sendPIN({ msisdn, email, entryCode }, answered)).catch(broken);
+      const asked = this.phoneOnly ? { msisdn, entryCode } : { msisdn, email, entryCode };
+      void Promise.resolve(this.deps.auth.sendPIN(asked, answered)).catch(broken);
     } catch (err) {
       broken(err);
     }
@@ -400,13 +425,13 @@ export class LoginCtrl extends SignInSequence {
 
   goPublic(): void {
     this.errMsg = '';
-    const langKey = text(this.deps.settings()?.langKey) || 'en';
+    const langKey = text(this.deps.settings()?.langKey) || (this.phoneOnly ? '' : 'en');
     const langPref = this.deps.languages.convertAppToContentLanguage(langKey);
     void this.deps.auth.publicLogin({ msisdn: this.deps.env.uuid, langPref }, (_error, status, result) => {
       if (status === 200) {
-        this.#track('PublicLogin');
+        if (!this.phoneOnly) this.track('PublicLogin');
         this.postLogin(result);
-      } else this.showRegis = this.#computeShowRegis();
+      } else this.showRegis = this.computeShowRegis();
     });
   }
 
@@ -417,19 +442,34 @@ export class LoginCtrl extends SignInSequence {
     if (typeof goToRegister === 'function') goToRegister(record);
   }
 
-  doSSOLogin(): void {
-    if (this.opts.busyLogin) return;
-    this.later(() => (this.opts.busyLogin = true), SSO_BUSY_DELAY_MS);
-    const sso = this.deps.context.domainOptions.sso;
-    if (isRecord(sso) && sso.id && sso.candidateId) return this.onRegister({});
-    const login = new SsoBrowserLogin(
+  /** The sign-on window for one attempt; the screen's register and post-login steps finish it. */
+  protected makeSsoLogin(errorFunc: ((status: number, body: unknown) => void) | null): { login(): Promise<null> } {
+    return new (this.deps.ssoLogin ?? SsoBrowserLogin)(
       this.scope,
       this.deps.context,
       this.deps.auth === Auth ? Auth : (this.deps.auth as typeof Auth),
       (d) => this.onRegister(d),
       (r) => this.postLogin(r),
-      null,
+      errorFunc,
     );
+  }
+
+  /** Set with the busy flag 50 ms after the sign-on tap. */
+  protected ssoBusy(): void {
+    this.opts.busyLogin = true;
+  }
+
+  /** The sign-on's error function: none here, so a refused sign-on shows nothing until the busy time-out. */
+  protected ssoErrorFunc(): ((status: number, body: unknown) => void) | null {
+    return null;
+  }
+
+  doSSOLogin(): void {
+    if (this.opts.busyLogin) return;
+    this.later(() => this.ssoBusy(), SSO_BUSY_DELAY_MS);
+    const sso = this.deps.context.domainOptions.sso;
+    if (isRecord(sso) && sso.id && sso.candidateId) return this.onRegister({});
+    const login = this.makeSsoLogin(this.ssoErrorFunc());
     void login.login().then(() => this.later(() => (this.opts.busyLogin = false), SSO_BUSY_CLEAR_MS));
   }
 

@@ -85,9 +85,9 @@ export class SignInSequence {
     this.#timers.add(t);
   }
 
-  protected prepareTermsModal(): void {
+  protected prepareTermsModal(template = TERMS_TEMPLATE): void {
     void this.deps.modals
-      .fromTemplateUrl(TERMS_TEMPLATE, { scope: this.scope, animation: 'slide-in-up' })
+      .fromTemplateUrl(template, { scope: this.scope, animation: 'slide-in-up' })
       .then((m) => (this.tandcModal = m))
       .catch((err) => console.log('terms modal not prepared', err));
   }

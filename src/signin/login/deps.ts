@@ -5,7 +5,7 @@ import { TesselAPI, type ApiReply } from '$lib/core/api/TesselAPI';
 import { LanguageService, MemberService } from '$lib/core/services';
 import { showSmartBanner } from '$lib/core/smartBanner';
 import { appSettingsStore, type AppSettings } from '$lib/core/start';
-import { getLocalValue, KQ_APP_LOCALE } from '$lib/core/stores';
+import { getLocalValue, KQ_APP_LOCALE, StorageService } from '$lib/core/stores';
 import type { DomainOptions } from '$lib/core/stores/domainSettings';
 import { router as appRouter, type GoOptions, type Params } from '$lib/framework/router';
 import { viewHistory as appViewHistory } from '$lib/framework/views';
@@ -13,6 +13,10 @@ import { modals as appModals, type ModalHandle, type ModalOptions } from '$lib/f
 import { translate } from '$lib/framework/i18n';
 import { localArea, platform, plugins } from '$lib/platform';
 import { Auth, type AuthService } from '../Auth';
+import type { SsoBrowserLogin } from '../SsoBrowserLogin';
+
+/** What a screen needs of a sign-on attempt. */
+export type SsoLoginMaker = new (...args: ConstructorParameters<typeof SsoBrowserLogin>) => { login(): Promise<null> };
 
 export interface SignInContext {
   domainOptions: DomainOptions;
@@ -24,6 +28,7 @@ export interface SignInContext {
   msisdnLengthValidation(code: string | null | undefined): void;
   getTemplateSuffix(key: string): string;
   guessLanguage(): string;
+  appIds?: unknown;
 }
 
 export interface SignInDeps {
@@ -49,6 +54,12 @@ export interface SignInDeps {
   settings: () => AppSettings | null;
   apiGet: (path: string) => Promise<ApiReply>;
   currentState: () => string;
+  /** "ios", "android" or "web" */
+  platformName: () => string;
+  /** local storage can be written (not so in some private windows) */
+  storageAvailable: () => boolean;
+  /** the sign-on attempt; tests hand in their own */
+  ssoLogin?: SsoLoginMaker;
 }
 
 export function defaultDeps(): SignInDeps {
@@ -73,5 +84,7 @@ export function defaultDeps(): SignInDeps {
     settings: () => get(appSettingsStore),
     apiGet: (path) => TesselAPI.get(path),
     currentState: () => appRouter.current.name,
+    platformName: () => platform.name,
+    storageAvailable: () => StorageService.isAvailable(),
   };
 }

@@ -96,6 +96,8 @@ export function fakeDeps(over: Partial<SignInDeps> = {}) {
     settings: () => ({ langKey: 'en', entryCode: 'demo', authCode: 'demo' }) as never,
     apiGet: vi.fn(async () => ({ status: 404, data: null }) as ApiReply),
     currentState: () => 'pub.login',
+    platformName: () => 'web',
+    storageAvailable: () => true,
     ...over,
   };
   return { deps, store, modals, ...auth };

@@ -6,7 +6,7 @@ import { loading as appLoading, popup } from '$lib/framework/overlays';
 import type { LoadingOptions } from '$lib/framework/overlays';
 import type { ShellScope } from '$lib/core/shellScope';
 import { context as sharedContext } from '$lib/core/context';
-import { KQ_APP_LOCALE, KQ_PREV_LOGIN, KQ_REGIS, StorageService } from '$lib/core/stores';
+import { KQ_APP_LOCALE, KQ_PREV_LOGIN, StorageService } from '$lib/core/stores';
 import { errorText } from '$lib/core/errors';
 import { LanguageService } from '$lib/core/services';
 import { platform } from '$lib/platform';
@@ -18,9 +18,6 @@ import { msisdnFieldLength } from '../login/numberRules';
 import { SignInSequence } from '../login/SignInSequence.svelte';
 import {
   checkRegistration,
-  draftEntryOf,
-  draftKey,
-  isLanguageField,
   msisdnPasses,
   normaliseRegisterMsisdn,
   prepareFields,
@@ -30,6 +27,7 @@ import {
   type RegistrationField,
 } from './registerRules';
 import { REGISTER_TEXT_KEYS, registerOptions, registerTexts, type RegisterOpts } from './registerOptions';
+import { FormFields, clearStoredDraft, domainFields, noteFieldChanges, readDraft, writeDraft } from './registrationDraft';
 
 export const CHANGE_NUMBER_TEMPLATE = 'templates/register-component/change-number-choice';
 export const FORK_TEMPLATE = 'templates/register-component/register-fork';
@@ -41,7 +39,6 @@ export const CANCEL_TOAST_MS = 2000;
 export const ELEVATED_DELAY_MS = 200;
 export const NUMBER_CHANGE_HIDE_MS = 1000;
 const REGIS_SRC = 'Mobi Registration';
-const DRAFT_KEY = 'st';
 const PIN_LENGTH = 4;
 
 type Rec = Record<string, unknown>;
@@ -131,7 +128,7 @@ export class RegisterCtrl extends SignInSequence {
   landingPath = 'app.home';
   draft: RegistrationDraft = {};
 
-  #originals = new Map<string, RegistrationField>();
+  #form = new FormFields();
   #sending = false;
   #confirming = false;
   #confirmingChange = false;
@@ -146,8 +143,7 @@ export class RegisterCtrl extends SignInSequence {
     const all = { ...defaultRegisterDeps(), ...deps };
     super(locals.scope, all);
     const options = all.context.domainOptions as Rec;
-    const stored = all.storage.getValue(KQ_REGIS, DRAFT_KEY);
-    this.draft = isRecord(stored) ? (stored as RegistrationDraft) : {};
+    this.draft = readDraft(all.storage);
     const langCode = all.context.guessLanguage();
     this.opts = {
       ...registerOptions(options, {
@@ -253,20 +249,18 @@ export class RegisterCtrl extends SignInSequence {
     this.errMsg = '';
     const sso = isRecord(this.options.sso) ? this.options.sso : {};
     const candidate = !!sso.candidateId;
-    const source = Array.isArray(this.options.regisFields) ? (this.options.regisFields.filter(isRecord) as RegistrationField[]) : [];
-    const own = source.filter((f) => !(candidate && f.isKey));
-    const fields = prepareFields(own, this.draft, {
+    const own = domainFields(this.options, (f) => !(candidate && f.isKey));
+    const fields = this.#form.prepare(own, this.draft, {
       langPref: this.opts.langPref,
       eitherOrder: false,
       candidateName: candidate ? text(sso.name) : undefined,
     });
-    this.#originals = new Map(fields.map((f) => [text(f.name), f]));
     const data: RegistrationData = {
       prefix: text(this.selectedCountry?.id),
       entryCode: text(this.deps.env.authCode).toLowerCase(),
       ref: text(this.deps.settings()?.version),
       src: REGIS_SRC,
-      fields: fields.map((f) => ({ ...f })),
+      fields,
     };
     if (candidate) data.sso = { ...sso };
     this.registrationData = data;
@@ -281,26 +275,18 @@ export class RegisterCtrl extends SignInSequence {
   }
 
   #write(field: RegistrationField, patch: { val?: unknown; display?: unknown; dateVal?: Date }): void {
-    const original = this.#originals.get(text(field.name));
-    for (const target of original && original !== field ? [field, original] : [field]) {
-      for (const [k, v] of Object.entries(patch)) {
-        if (v === undefined) delete target[k];
-        else target[k] = v;
-      }
-    }
+    this.#form.write(field, patch);
   }
 
   /** Any field changed: the language test, the draft entries, the check, the draft write. */
   onFieldsChanged(): void {
-    for (const field of this.registrationData.fields ?? []) {
-      if (isLanguageField(field) && field.val && text(field.val) !== this.opts.langPref) {
-        this.registrationData.privacyAccepted = false;
-        this.opts.langPref = text(field.val);
-      }
-      this.draft[draftKey(field)] = draftEntryOf(field);
+    const langPref = noteFieldChanges(this.registrationData.fields, this.draft, this.opts.langPref);
+    if (langPref !== this.opts.langPref) {
+      this.registrationData.privacyAccepted = false;
+      this.opts.langPref = langPref;
     }
     this.runCheck();
-    this.deps.storage.setValue(KQ_REGIS, DRAFT_KEY, $state.snapshot(this.draft));
+    writeDraft(this.deps.storage, $state.snapshot(this.draft));
   }
 
   onMsisdnChange(typed: unknown): void {
@@ -476,10 +462,9 @@ export class RegisterCtrl extends SignInSequence {
   }
 
   clearRegistrationDraft(): void {
-    for (const f of this.registrationData.fields ?? []) delete f.val;
-    for (const f of this.#originals.values()) delete f.val;
+    this.#form.clearValues(this.registrationData.fields);
     this.draft = {};
-    this.deps.storage.clearEntry(KQ_REGIS);
+    clearStoredDraft(this.deps.storage);
     this.resetRegistrationForm(false);
   }
 

@@ -58,6 +58,8 @@ export const optionsOf = (field: RegistrationField): FieldOption[] =>
 
 export const isLanguageField = (field: RegistrationField) => text(field.name).toLowerCase().startsWith('lang');
 
+const hasAnswer = (field: RegistrationField) => field.val !== undefined && field.val !== null && field.val !== '';
+
 /** Whether a field holds an answer: a number 0 and an e-mail text that is no address count as empty. */
 export function hasValue(field: RegistrationField): boolean {
   const v = field.val;
@@ -73,7 +75,12 @@ export interface CheckInput {
   fields: RegistrationField[];
   privacyCheck: boolean;
   privacyAccepted: boolean;
+  /** an e-mail field's value must be a lower-case address of the strict form (the number change asks this) */
+  strictEmail?: boolean;
 }
+
+/** Lower case only; no "+" before the at sign; a last part of two to four letters. */
+export const STRICT_EMAIL = /^[a-z0-9_]+(\.[a-z0-9_]+)*@[a-z0-9-]+(\.[a-z0-9-]+)*\.[a-z]{2,4}$/;
 
 /**
  * The register button's check. E-mail values are lower-cased in place; the last key e-mail's value is returned as
@@ -86,6 +93,7 @@ export function checkRegistration(input: CheckInput): { ok: boolean; email?: str
   let email: string | undefined;
   for (const field of input.fields) {
     if (field.type === 'email' && typeof field.val === 'string' && /[A-Z]/.test(field.val)) field.val = field.val.toLowerCase();
+    if (input.strictEmail && field.type === 'email' && hasAnswer(field) && !STRICT_EMAIL.test(text(field.val))) return { ok: false, email };
     if (field.isKey && !hasValue(field)) return { ok: false, email };
     if (!field.isOptional && !hasValue(field)) return { ok: false, email };
     if (field.isKey && field.type === 'email') email = text(field.val);

@@ -1,0 +1,4 @@
+// The leave screens' states.
+import type { StateDeclaration } from '$lib/framework/router';
+
+export const leaveStates: readonly StateDeclaration[] = [];
