@@ -110,6 +110,12 @@ function packageOf(id: string): string | null {
   return m ? m[1].replace(/[\\/]/, '-') : null;
 }
 
+/** The shared chunk of code several lazy modules reach: its subsystem's ("signin-shared"), else "screens". */
+function sharedChunkOf(id: string): string {
+  const m = /[\\/]src[\\/](signin|content|feed|forms|groups|selfservice|emergency|app)[\\/]/.exec(id);
+  return m ? `${m[1]}-shared` : 'screens';
+}
+
 type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[] } | null };
 
 /**
@@ -138,8 +144,10 @@ function lazyChunkOf(id: string, graph: ModuleGraph): string | null {
     if (!importers.length) owners.add(at);
     for (const imp of importers) if (!seen.has(imp)) seen.add(imp), todo.push(imp);
   }
-  // a library several of them use comes in a chunk of its own, so a screen that needs none of it loads none of it
-  if (owners.size > 1) return packageOf(id) ?? 'screens';
+  // a library several of them use comes in a chunk of its own, so a screen that needs none of it loads none of it;
+  // a subsystem's code that several of its screens share comes in that subsystem's chunk, so another subsystem's
+  // screens do not load it
+  if (owners.size > 1) return packageOf(id) ?? sharedChunkOf(id);
   const [only] = owners;
   // one lazily loaded module reaches it: the bundler puts it with that module
   return only && !only.includes('/') ? only : null;

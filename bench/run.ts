@@ -5,12 +5,15 @@ import path from 'node:path';
 import { createEnv, root, type Measurement, type Row } from './env';
 import { firstScreen } from './firstScreen';
 import { navList } from './navList';
+import { docList } from './docList';
+import { feedList } from './feedList';
 import { initialJs, lazyChunks } from './sizes';
 import { startFigure } from './start';
 import { loginJourney } from './loginJourney';
 import { memory } from './memory';
+import { clockingReport } from './clockingReport';
 
-const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList, memory];
+const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList, feedList, clockingReport, memory];
 
 function table(rows: Row[]): string {
   const cells = rows.map((r) => [r.figure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER', r.note ?? '']);

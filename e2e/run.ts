@@ -169,7 +169,13 @@ async function runCase(browser: Browser, c: Case): Promise<Outcome> {
   const notes: string[] = [];
   const fixture = await startFixtureServer({ distDir: distDirs[c.build], dataDir: c.journey.dataDir, log: (l) => fixtureLog.push(l) });
   const { ctx } = fixture;
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    timezoneId: c.journey.timezoneId,
+  });
   const page = await context.newPage();
   page.on('pageerror', (err) => notes.push(`page error: ${err.message}`));
   page.on('console', (msg) => {

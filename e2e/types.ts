@@ -51,4 +51,6 @@ export interface Journey {
   builds?: Build[];
   /** Seed data folder for this journey's own fixture server (a company of its own); default server/data. */
   dataDir?: string;
+  /** The browser's time zone ("Africa/Johannesburg", "UTC"); default the machine's. */
+  timezoneId?: string;
 }

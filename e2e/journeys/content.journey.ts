@@ -24,7 +24,7 @@ export default [
       assert.equal(await active(page, 'app.home').locator('[data-nav-id="nav-hologram"]').count(), 0, 'no row for an unknown type');
       await active(page, 'app.home').locator('[data-whats-new]').waitFor({ timeout: 5_000 });
       assert.match(await active(page, 'app.home').locator('.whats-new-count').innerText(), /^\d+$/);
-      await active(page, 'app.home').locator('.emergency-communication').first().waitFor({ timeout: 5_000 });
+      await active(page, 'app.home').locator('.emergency-item').first().waitFor({ timeout: 5_000 });
       await active(page, 'app.home').locator('[data-nav-carousel="home"]').waitFor({ timeout: 5_000 });
       await screenshot('home');
 

@@ -149,7 +149,7 @@ export default [
       await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
       const home = active(page, 'app.home');
       await home.locator('.nav-error').waitFor({ timeout: 15_000 });
-      await home.locator('.emergency-communication').first().waitFor({ timeout: 5_000 });
+      await home.locator('.emergency-item').first().waitFor({ timeout: 5_000 });
       assert.equal(await home.locator('.nav-row').count(), 0);
       await screenshot('home-failing');
       server.clearFaults();
@@ -271,7 +271,7 @@ export default [
     async run(ctx) {
       const { page } = ctx;
       await signIn(ctx);
-      await page.evaluate(() => (location.hash = '#/app/leave'));
+      await page.evaluate(() => (location.hash = '#/app/no-such-screen'));
       await page.waitForURL(/#\/app\/home$/, { timeout: 10_000 });
       await row(page, 'app.home', 'nav-welcome').waitFor();
       assert.equal(await active(page, 'app.home').count(), 1);

@@ -5,8 +5,9 @@ import type { App } from '$lib/core/registration';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
 import { HomeCtrl } from './screens/HomeCtrl.svelte';
 import { contentScreenStates } from './screens/states';
+import { laterContentStates } from './screens/laterStates';
 import { contentDeps } from './hooks';
-import { register } from './register';
+import { LATER_CONTENT_STATES, register } from './register';
 
 function wired() {
   const router = createRouter();
@@ -17,7 +18,7 @@ function wired() {
     loadOneNavSecure: vi.fn(async (_path: string, _params: object) => ({ status: 200, data: {} }) as ApiReply),
     listEmergency: vi.fn(async () => ({ status: 200, data: [] }) as ApiReply),
   };
-  register({ state: (d) => router.state(d), shellHooks: (h) => hooks.push(h) }, deps);
+  register({ state: (d) => router.state(d), lazyStates: (stubs, load) => router.lazyStates(stubs, load), shellHooks: (h) => hooks.push(h) }, deps);
   return { router, hooks, deps };
 }
 
@@ -39,9 +40,28 @@ describe('content registration', () => {
   });
 
   it('build app.nav and app.maze afresh on every visit and keep the top pages', () => {
-    const cache = Object.fromEntries(contentScreenStates.map((s) => [s.name, s.cache]));
+    const all = [...contentScreenStates, ...laterContentStates()];
+    const cache = Object.fromEntries(all.map((s) => [s.name, s.cache]));
     expect(cache).toMatchObject({ 'app.nav': false, 'app.maze': false, 'app.navTop': true });
-    for (const s of contentScreenStates) expect(s.resolve?.contextReady, s.name).toBeTypeOf('function');
+    const waitForContext = ['app.digestNav', 'app.navTop', 'app.dashboard', 'app.leaderboard', 'app.maze'];
+    for (const s of all.filter((d) => contentScreenStates.includes(d) || waitForContext.includes(d.name))) {
+      expect(s.resolve?.contextReady, s.name).toBeTypeOf('function');
+    }
+  });
+
+  it('names the later screens by their addresses and leaves the document and gallery pages and the Gallery tab open', () => {
+    const { router } = wired();
+    const later = Object.fromEntries(laterContentStates().map((d) => [d.name, d]));
+    for (const name of ['app.navDocuments', 'app.navGallery', 'app.gallery']) {
+      expect([later[name]!.data?.authRequired, later[name]!.resolve, later[name]!.cache], name).toEqual([undefined, undefined, undefined]);
+    }
+    expect(later['app.whats-new']!.data?.authRequired).toBe(true);
+    expect(router.match('/app/nav/d1/documents')).toEqual({ name: 'app.navDocuments', params: expect.objectContaining({ id: 'd1' }) });
+    expect(router.match('/app/nav/g1/gallery')?.name).toBe('app.navGallery');
+    expect(router.match('/app/tab-nav/t1')).toEqual({ name: 'app.tabNav', params: expect.objectContaining({ navId: 't1' }) });
+    expect(router.match('/app/gallery')?.name).toBe('app.gallery');
+    // a stub's address is its declaration's
+    expect(laterContentStates().map((d) => `${d.name} ${d.url}`)).toEqual(LATER_CONTENT_STATES);
   });
 
   it("drops the nav cache entries of the domain the member context announces ('' for every domain)", () => {

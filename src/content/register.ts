@@ -7,11 +7,26 @@ import { removeNavCacheEntries } from './navCache';
 import { contentStates } from './states';
 import { contentScreenStates } from './screens/states';
 
+/** The states of screens/laterStates.ts, by name and address. */
+export const LATER_CONTENT_STATES = [
+  'app.digestNav /digest-nav/:id?:meta?:mirrorId',
+  'app.navTop /navTop/:id?:meta',
+  'app.dashboard /dashboard/:id',
+  'app.leaderboard /leaderboard/:id',
+  'app.maze /maze/:id?:meta?:mirrorId?:cache',
+  'app.whats-new /whats-new',
+  'app.tabNav /tab-nav/:navId',
+  'app.navDocuments /nav/:id/documents?:mirrorId',
+  'app.navGallery /nav/:id/gallery?:mirrorId',
+  'app.gallery /gallery',
+];
+
 const navService = () => import('./NavService.svelte').then((m) => m.NavService);
 
 export function register(app: App, deps: ContentDeps): void {
   setContentDeps(deps);
   for (const decl of [...contentStates, ...contentScreenStates]) app.state(decl);
+  app.lazyStates(LATER_CONTENT_STATES, () => import('./screens/laterStates').then((m) => m.laterContentStates()));
   app.shellHooks({ setItemAsNavigated: (item) => void navService().then((s) => s.setItemAsNavigated(item)) });
   context.onNavCacheCleared((domainId) => removeNavCacheEntries(domainId));
   // nav HTML calls screen functions by name from its links

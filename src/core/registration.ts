@@ -19,6 +19,11 @@ export interface ShellHooks {
 export interface App {
   /** adds a state; a name registered twice is a wiring fault and throws */
   state(decl: StateDeclaration): void;
+  /**
+   * adds states whose declarations come in a lazy chunk, loaded by the first move to one of them: each stub is
+   * "name /address", exactly as the declaration names them (a stub without its declaration is a wiring fault)
+   */
+  lazyStates(stubs: readonly string[], load: () => Promise<readonly StateDeclaration[]>): void;
   /** puts a subsystem's part of the shell in place */
   shellHooks(hooks: Partial<ShellHooks>): void;
 }

@@ -4,7 +4,7 @@
 // "virtual:template-bundle" gives the paths and one loader per folder, so the start carries names, not a loader for
 // every file.
 import {
-  addTemplates as fillTemplateCache,
+  addTemplateFolders,
   templateCache,
   templatesFromGlob,
   type TemplateComponent,
@@ -43,9 +43,10 @@ const fromFolder =
   () =>
     loadFolder(templateGroupOf(path)).then((templates): TemplateComponent => templates[path]!);
 
-const files: Record<string, TemplateLoader> = Object.fromEntries(paths.map((p) => [p, fromFolder(p)]));
-
-export const templateBundle: Record<string, TemplateLoader> = Object.fromEntries(bundleEntries(files));
+/** Every template by path, each loading its folder: for tests and tools (the start knows folders only). */
+export const templateBundle: Record<string, TemplateLoader> = /* @__PURE__ */ Object.fromEntries(
+  /* @__PURE__ */ bundleEntries(/* @__PURE__ */ Object.fromEntries(/* @__PURE__ */ paths.map((p) => [p, fromFolder(p)]))),
+);
 
 /**
  * Folders whose templates a folder's screens include by path (nav rows, the menu button, the login logo and language
@@ -77,7 +78,21 @@ export function withIncludes(bundle: Record<string, TemplateLoader>): Record<str
   );
 }
 
-/** Fills the template cache from the bundle, once per page; false when it was filled already. */
+/**
+ * Fills the template cache from the bundle, once per page; false when it was filled already. The start carries the
+ * folders' names only: a folder's first template asked for brings the folder, and the folders it includes.
+ */
 export function addTemplates(): boolean {
-  return fillTemplateCache(withIncludes(templateBundle), { lazy: true, groupOf: templateGroupOf });
+  const byFolder = Object.fromEntries(
+    Object.keys(folders).map((folder) => {
+      const includes = TEMPLATE_INCLUDES[folder] ?? [];
+      // an include that cannot be loaded shows nothing, as before; it does not fail the screen
+      const load = () =>
+        Promise.all([loadFolder(folder), ...includes.map((f) => loadFolder(f).catch(() => ({})))]).then((all) =>
+          Object.assign({}, ...all),
+        );
+      return ['templates/' + folder, load];
+    }),
+  );
+  return addTemplateFolders(byFolder);
 }

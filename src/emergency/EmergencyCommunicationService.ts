@@ -1,21 +1,14 @@
-// The domain's urgent communications, as the home and digest screens show them above their content.
+// The communications the server hands the signed-in member, as the home and digest screens show them above their
+// content: taken as they come, without filtering or sorting.
 import { TesselAPI, type ApiReply } from '$lib/core/api/TesselAPI';
+import type { EmergencyCommunication } from './model';
 
 export const emergencyCommunicationApiBase = '/emergency-communication';
 
-export interface EmergencyCommunication {
-  _id?: string;
-  title?: string;
-  mobiContent?: string;
-  goKey?: string;
-  dateCreated?: string;
-  dateUpdated?: string;
-  langTexts?: Record<string, { title?: string; mobiContent?: string } | undefined>;
-  [field: string]: unknown;
-}
+export type { EmergencyCommunication } from './model';
 
 export const EmergencyCommunicationService = {
-  /** The active communications (`data` is the list), or the failure reply. */
+  /** The list to show (`data`), or the failure reply as it came. */
   list(): Promise<ApiReply<EmergencyCommunication[] | unknown>> {
     return TesselAPI.get(emergencyCommunicationApiBase);
   },

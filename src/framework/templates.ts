@@ -17,6 +17,38 @@ const loaders = new Map<string, TemplateLoader>();
 const pending = new Map<string, Promise<TemplateComponent | undefined>>();
 /** templates built into one chunk: loading one has the others ready too, at no extra request */
 const groups = new Map<string, string>();
+/** folders known by name only ("templates/nav-component"): the first load of a path in one brings all its templates */
+const folders = new Map<string, () => Promise<Record<string, TemplateComponent>>>();
+const folderLoads = new Map<string, Promise<void>>();
+
+/** The folder entry a path falls under, while its templates are still unloaded. */
+function folderOf(key: string): string | undefined {
+  for (let at = key.length; at > 0; at = key.lastIndexOf('/', at - 1)) {
+    const folder = key.slice(0, at);
+    if (folders.has(folder)) return folder;
+  }
+  return undefined;
+}
+
+/** Loads a folder once (a failed load is tried again by the next ask); its templates go into the registry. */
+function loadFolder(folder: string): Promise<void> {
+  let load = folderLoads.get(folder);
+  if (!load) {
+    const loader = folders.get(folder)!;
+    load = loadChunk(loader).then((templates) => {
+      if (folders.get(folder) !== loader) return;
+      folders.delete(folder);
+      for (const [path, component] of Object.entries(templates)) {
+        const key = normalizeTemplatePath(path);
+        if (!loaders.has(key)) registry.set(key, component);
+      }
+    });
+    const forget = () => folderLoads.delete(folder);
+    load.then(forget, forget);
+    folderLoads.set(folder, load);
+  }
+  return load;
+}
 let filled = false;
 
 /** "/templates/a/b.html", "templates/a/b.svelte" and "templates/a/b" name one template. */
@@ -84,7 +116,7 @@ export const templateCache = {
   has(path: string | null | undefined): boolean {
     if (!path) return false;
     const key = normalizeTemplatePath(path);
-    return registry.has(key) || loaders.has(key);
+    return registry.has(key) || loaders.has(key) || folderOf(key) !== undefined;
   },
   /**
    * The component, loading it first when needed; one shared promise per path. Undefined for an unknown path;
@@ -98,7 +130,12 @@ export const templateCache = {
     const known = pending.get(key);
     if (known) return known;
     const loader = loaders.get(key);
-    if (!loader) return Promise.resolve(undefined);
+    if (!loader) {
+      const folder = folderOf(key);
+      if (!folder) return Promise.resolve(undefined);
+      // a path the folder turns out not to hold is unknown, as it would have been all along
+      return track(key, loadFolder(folder).then(() => registry.get(key)));
+    }
     const group = groups.get(key);
     const siblings = group
       ? [...loaders].filter(([k]) => k !== key && groups.get(k) === group && !pending.has(k))
@@ -107,6 +144,15 @@ export const templateCache = {
     // a sibling that fails is not this template's failure; its own `load` tries again
     const others = siblings.map(([k, l]) => track(k, fetchTemplate(k, l)).catch(() => undefined));
     return track(key, others.length ? Promise.all([own, ...others]).then(([c]) => c) : own);
+  },
+  /**
+   * Registers a folder by name ("templates/nav-component", or "templates/colors" for a file at the top): every path
+   * under it counts as known until the first `load` of one brings the folder's templates, after which only those are.
+   */
+  putFolder(folder: string, loader: () => Promise<Record<string, TemplateComponent>>): void {
+    const key = normalizeTemplatePath(folder);
+    folders.set(key, loader);
+    folderLoads.delete(key);
   },
   remove(path: string): void {
     const key = normalizeTemplatePath(path);
@@ -140,6 +186,14 @@ export function addTemplates(
   return true;
 }
 
+/** Fills the registry once with folders known by name (`putFolder`); later calls add nothing. */
+export function addTemplateFolders(folders: Record<string, () => Promise<Record<string, TemplateComponent>>>): boolean {
+  if (filled) return false;
+  filled = true;
+  for (const [folder, loader] of Object.entries(folders)) templateCache.putFolder(folder, loader);
+  return true;
+}
+
 /** Keys an `import.meta.glob` result over src/templates (modules, or loaders when lazy) by template path. */
 export function templatesFromGlob<T>(modules: Record<string, T>): Record<string, T> {
   const out: Record<string, T> = {};
@@ -157,5 +211,7 @@ export function resetTemplates(): void {
   loaders.clear();
   pending.clear();
   groups.clear();
+  folders.clear();
+  folderLoads.clear();
   filled = false;
 }

@@ -1,6 +1,7 @@
 // The device as an end-to-end test or unit test describes it: every plugin call is recorded, and the test can
 // raise the events a real device would. Loaded only in device-mode builds.
-import { fileData, webHttp } from './web';
+import { webHttp } from './web';
+import { fileData } from './webFiles';
 import type {
   Bridge,
   BrowserEvent,

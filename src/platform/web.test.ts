@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStorageArea } from './storage';
-import { createWebBridge, createWebSecureStorage, describeUserAgent, fileData } from './web';
+import { createWebBridge, createWebSecureStorage, describeUserAgent } from './web';
+import { fileData } from './webFiles';
 
 afterEach(() => {
   localStorage.clear();

@@ -1,5 +1,5 @@
 // What the rest of the app may use of the sign-in subsystem.
 export { register, type SigninDeps } from './register';
 export { Auth, type PushSetup } from './Auth';
-export { ElevatedAPI } from './elevated/ElevatedAPI';
-export type { RowDecorator } from './elevated/ElevatedAPI';
+export { ElevatedAPI } from './elevated/elevatedFace';
+export type { RowDecorator } from './elevated/rowDecorator';

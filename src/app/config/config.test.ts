@@ -6,7 +6,8 @@ import { context, ContextService, env } from '$lib/core/context';
 import { appSettingsStore } from '$lib/core/start';
 import { defaultFallbackSources, fallbackRoute, type FallbackSources } from './fallbackRoute';
 import { frameworkSettingsFor, isAllowedImageUrl } from './frameworkSettings';
-import { appFace } from './wiring';
+import { appFace, connectSubsystems } from './wiring';
+import { appRoutes, pubRoutes } from './routes';
 import { configureTranslationLoader } from './translationLoader';
 import { configureApp } from './index';
 
@@ -216,6 +217,24 @@ describe('root states', () => {
     const app = appFace(router);
     app.state({ name: 'pub', url: '/pub', abstract: true });
     expect(() => app.state({ name: 'pub', url: '/p2', abstract: true })).toThrow(/registered twice/);
+    expect(() => app.lazyStates(['pub /pub'], async () => [])).toThrow(/registered twice/);
+  });
+
+  it("every lazy state group of the app loads declarations that match its stubs, both ways", async () => {
+    const router = createRouter();
+    appRoutes(router);
+    pubRoutes(router);
+    connectSubsystems(router);
+    const groups = router.stateLoads();
+    for (const load of groups) await load();
+    expect(router.stateLoads()).toEqual([]);
+    // no stub is left without its declaration
+    const bare = router.names().filter((n) => { const d = router.get(n)!.declaration; return !d.abstract && !d.views; });
+    expect(bare).toEqual([]);
+
+    const face = createRouter();
+    appFace(face).lazyStates(['app.a /a', 'app.b /b'], async () => [{ name: 'app.a', url: '/a' }, { name: 'app.c', url: '/c' }]);
+    await expect(face.stateLoads()[0]!()).rejects.toThrow('app.b /b, app.c /c');
   });
 });
 

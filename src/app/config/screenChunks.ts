@@ -14,7 +14,7 @@ export const IDLE_TIMEOUT_MS = 2000;
 /** Where the page has no idle callback. */
 export const IDLE_FALLBACK_MS = 50;
 
-type ChunkRouter = Pick<Router, 'onError' | 'onSuccess' | 'names' | 'get'>;
+type ChunkRouter = Pick<Router, 'onError' | 'onSuccess' | 'names' | 'get' | 'stateLoads'>;
 type Load = () => Promise<unknown>;
 
 /** The loads the views of the named states still need (each template and controller once), in state order. */
@@ -101,7 +101,9 @@ export function watchScreenChunks(router: ChunkRouter, opts: ScreenChunkOptions 
   const offSuccess = router.onSuccess((t) => {
     if (fetching || !t.to.data?.authRequired) return;
     fetching = true;
-    timer = setTimeout(() => void runWhenIdle(pendingScreenLoads(router, signedIn)), opts.delayMs ?? PREFETCH_DELAY_MS);
+    // the declarations of lazy states first: only then are their screens known
+    const fetchAll = () => runWhenIdle(router.stateLoads()).then(() => runWhenIdle(pendingScreenLoads(router, signedIn)));
+    timer = setTimeout(() => void fetchAll(), opts.delayMs ?? PREFETCH_DELAY_MS);
   });
   return () => {
     clearTimeout(timer);

@@ -1,7 +1,7 @@
 // Wires the subsystems in, in one written order: each adds its states and shell hooks through its own
 // `register(app, deps)` and gets the services of the others in `deps`. A service that may answer later loads its
 // subsystem's chunk on first use, so the start does not download it.
-import type { Router } from '$lib/framework/router';
+import type { Router, StateDeclaration } from '$lib/framework/router';
 import type { App } from '$lib/core/registration';
 import { platform } from '$lib/platform';
 import { registerCoreFilters, installTypedTextSanitizer } from '$lib/core/filters';
@@ -9,6 +9,8 @@ import * as signin from '$lib/signin/public';
 import * as content from '$lib/content/public';
 import * as emergency from '$lib/emergency/public';
 import * as selfservice from '$lib/selfservice/public';
+import * as feed from '$lib/feed/public';
+import * as forms from '$lib/forms/public';
 import { setTargetHooks } from '$lib/app/notifications/targetHooks';
 import { navToItem } from '$lib/app/shell/shellFunctions';
 import { setShellHooks, shellHooks } from '$lib/app/shell/hooks';
@@ -16,18 +18,38 @@ import { setFileLinkHooks } from '$lib/core/files/fileLinkHooks';
 
 const push = () => import('$lib/app/push').then((m) => m.Push);
 
+type StateRouter = Pick<Router, 'state' | 'has' | 'lazyStates'>;
+
+/** "name /address" of a declaration, as a lazy state's stub names it. */
+export const stubOf = (decl: StateDeclaration) => (decl.url === undefined ? decl.name : `${decl.name} ${decl.url}`);
+
 /** The face the subsystems register through; a state name taken twice is a wiring fault. */
-export function appFace(router: Pick<Router, 'state' | 'has'>): App {
+export function appFace(router: StateRouter): App {
+  const once = (name: string) => {
+    if (router.has(name)) throw new Error(`state "${name}" is registered twice`);
+  };
   return {
     state(decl) {
-      if (router.has(decl.name)) throw new Error(`state "${decl.name}" is registered twice`);
+      once(decl.name);
       router.state(decl);
+    },
+    lazyStates(stubs, load) {
+      for (const stub of stubs) once(stub.split(' ')[0]!);
+      router.lazyStates(stubs, () =>
+        load().then((decls) => {
+          // both ways: a declaration without its stub could not be reached by its address before the load
+          const loaded = decls.map(stubOf);
+          const odd = [...stubs.filter((s) => !loaded.includes(s)), ...loaded.filter((s) => !stubs.includes(s))];
+          if (odd.length) throw new Error(`lazy states whose stub and declaration differ: ${odd.join(', ')}`);
+          return decls;
+        }),
+      );
     },
     shellHooks: (hooks) => setShellHooks(hooks),
   };
 }
 
-export function connectSubsystems(router: Pick<Router, 'state' | 'has'>): void {
+export function connectSubsystems(router: StateRouter): void {
   registerCoreFilters();
   installTypedTextSanitizer();
   const app = appFace(router);
@@ -44,7 +66,9 @@ export function connectSubsystems(router: Pick<Router, 'state' | 'has'>): void {
     loadOneNavSecure: (path, params) => signin.ElevatedAPI.loadOneNavSecure(path, params),
     listEmergency: () => emergency.EmergencyCommunicationService.list(),
   });
-  selfservice.register(app);
+  selfservice.register(app, { showSupportModal: (data) => signin.ElevatedAPI.showSupportModal(data) });
+  forms.register(app, { handleNextIdRead: (id) => content.loadNavService().then((navs) => navs.handleNextIdRead(id)) });
+  feed.register(app);
   emergency.register(app, { handleGotoKey: (key) => content.loadGoKeyService().then((g) => g.handleGotoKey(key)) });
 
   signin.Auth.setPushSetup(() => push().then((p) => p.setup()));

@@ -12,7 +12,7 @@ import { viewHistory } from '$lib/framework/views';
 import { sideMenus } from '$lib/kit';
 import { platform } from '$lib/platform';
 import { Auth } from '$lib/signin/public';
-import { signinStates } from '$lib/signin/states';
+import { laterSigninStates } from '$lib/signin/laterStates';
 import { setShellHooks } from './hooks';
 import {
   decideFirstScreen,
@@ -42,7 +42,7 @@ beforeAll(() => {
   router.state({ name: 'app.home', url: '/home' });
   router.state({ name: 'app.digest', url: '/digest' });
   router.state({ name: 'app.nav', url: '/nav/:id', data: { allowFeedback: true } });
-  for (const d of signinStates) if (d.name === 'app.switch' || d.name === 'pub.redirect') router.state(d);
+  for (const d of laterSigninStates()) if (d.name === 'app.switch' || d.name === 'pub.redirect') router.state(d);
 });
 
 let loggedIn: ReturnType<typeof vi.spyOn>;

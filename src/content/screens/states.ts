@@ -2,12 +2,12 @@
 import { lazyController, type StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
 
-const HomeCtrl = lazyController(() => import('./HomeCtrl.svelte').then((m) => m.HomeCtrl));
-const NavCtrl = lazyController(() => import('./NavCtrl.svelte').then((m) => m.NavCtrl));
-const MazeCtrl = lazyController(() => import('./NavCtrl.svelte').then((m) => m.MazeCtrl));
+export const HomeCtrl = lazyController(() => import('./HomeCtrl.svelte').then((m) => m.HomeCtrl));
+export const NavCtrl = lazyController(() => import('./NavCtrl.svelte').then((m) => m.NavCtrl));
+export const MazeCtrl = lazyController(() => import('./NavCtrl.svelte').then((m) => m.MazeCtrl));
 
-const contextReady = () => context.ready;
-const signedIn = { authRequired: true };
+export const contextReady = () => context.ready;
+export const signedIn = { authRequired: true };
 
 export const HOME_TEMPLATE = 'templates/home-component/home';
 export const NAV_CHILD_TEMPLATE = 'templates/nav-component/navChild';
@@ -30,39 +30,9 @@ export const contentScreenStates: readonly StateDeclaration[] = [
     resolve: { contextReady },
     views: { 'app-home': { templateUrl: NAV_CHILD_TEMPLATE, controller: NavCtrl } },
   },
-  {
-    name: 'app.digestNav',
-    url: '/digest-nav/:id?:meta?:mirrorId',
-    data: signedIn,
-    resolve: { contextReady },
-    views: { 'app-digest': { templateUrl: NAV_CHILD_TEMPLATE, controller: NavCtrl } },
-  },
-  {
-    name: 'app.navTop',
-    url: '/navTop/:id?:meta',
-    cache: true,
-    data: signedIn,
-    resolve: { contextReady },
-    views: { 'app-home': { templateUrl: NAV_TOP_TEMPLATE, controller: NavCtrl } },
-  },
-  {
-    name: 'app.dashboard',
-    url: '/dashboard/:id',
-    resolve: { contextReady },
-    views: { 'app-dashboard': { templateUrl: NAV_TOP_TEMPLATE, controller: NavCtrl } },
-  },
-  {
-    name: 'app.leaderboard',
-    url: '/leaderboard/:id',
-    resolve: { contextReady },
-    views: { 'app-leaderboard': { templateUrl: NAV_TOP_TEMPLATE, controller: NavCtrl } },
-  },
-  {
-    name: 'app.maze',
-    url: '/maze/:id?:meta?:mirrorId?:cache',
-    cache: false,
-    data: signedIn,
-    resolve: { contextReady },
-    views: { 'app-home': { templateUrl: MAZE_TEMPLATE, controller: MazeCtrl } },
-  },
+
+
+
+
+
 ];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
-import { flushSync } from 'svelte';
+import OverlayHost from '$lib/framework/overlays/OverlayHost.svelte';
 import { NavErrorComponent, showConfirmPopup } from './index';
 
 describe('retry panel', () => {
@@ -72,46 +72,21 @@ describe('retry panel', () => {
 });
 
 describe('showConfirmPopup', () => {
-  afterEach(() => document.body.replaceChildren());
-  const texts = () => [...document.querySelectorAll('#sv-popup .popup-title, #sv-popup p, #sv-popup button')].map((e) => e.textContent);
-  const settle = () => new Promise((r) => setTimeout(r, 0));
+  beforeEach(() => render(OverlayHost));
+  afterEach(() => cleanup());
+  const dialog = (title: string) => screen.findByText(title, { selector: '.popup-title *, .popup-title' }, { timeout: 5000 }).then((t) => t.closest('.popup') as HTMLElement);
 
-  it('shows the default texts over the backdrop and answers the buttons', async () => {
-    const p = showConfirmPopup();
-    await settle();
-    expect(texts()).toEqual(['Confirm', 'Confirm this?', 'Cancel', 'OK']);
-    expect(document.querySelector('.backdrop')!.className).toBe('backdrop visible active');
-    (document.querySelector('#sv-popup .button-primary') as HTMLElement).click();
-    expect(await p).toBe(true);
-    expect(document.getElementById('sv-popup')).toBeNull();
-    expect(document.querySelector('.backdrop')!.className).toBe('backdrop');
-  });
-
-  it('Escape resolves false and keeps the classes another popup set on the backdrop', async () => {
-    const dim = Object.assign(document.createElement('div'), { className: 'backdrop visible' });
-    document.body.append(dim);
-    const p = showConfirmPopup('Delete', 'Delete the post?', 'No', 'Yes');
-    await settle();
-    expect(texts()).toEqual(['Delete', 'Delete the post?', 'No', 'Yes']);
-    const key = new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, cancelable: true });
-    window.dispatchEvent(key);
-    expect(await p).toBe(false);
-    expect(key.defaultPrevented).toBe(true);
-    expect(dim.className).toBe('backdrop visible');
-  });
-
-  it('a second popup waits for the first; both promises settle', async () => {
-    const first = showConfirmPopup('First');
-    const second = showConfirmPopup('Second');
-    await settle();
-    expect(document.querySelectorAll('#sv-popup').length).toBe(1);
-    expect(texts()[0]).toBe('First');
-    (document.querySelector('#sv-popup .button-default') as HTMLElement).click();
-    expect(await first).toBe(false);
-    await settle();
-    expect(texts()[0]).toBe('Second');
-    flushSync();
-    (document.querySelector('#sv-popup .button-primary') as HTMLElement).click();
-    expect(await second).toBe(true);
+  it('shows the default texts as text and answers the buttons, one popup at a time', async () => {
+    const first = showConfirmPopup();
+    const second = showConfirmPopup('<b>Delete</b>', 'Delete <i>the post</i>?', 'No', 'Yes');
+    const one = await dialog('Confirm');
+    expect(one).toHaveTextContent('Confirm this?');
+    expect(screen.queryAllByRole('dialog')).toHaveLength(1);
+    await fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(await first).toBe(true);
+    const two = await dialog('<b>Delete</b>');
+    expect(two).toHaveTextContent('Delete <i>the post</i>?');
+    await fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    expect(await second).toBe(false);
   });
 });

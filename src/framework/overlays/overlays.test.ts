@@ -15,9 +15,9 @@ import {
   placePopover,
   popovers,
   popup,
-  selectList,
   toast,
 } from './index';
+import { selectList } from './selectList';
 
 const settle = async () => {
   await new Promise((r) => setTimeout(r, 1));

@@ -1,6 +1,7 @@
 // The state router: a registry of dotted states, moves between them (hooks, resolves, views) and the hash address
 // ("#/app/home") kept in step with the current state. The page's own path and query are never touched.
 import { compareSpecificity, compileUrl, joinUrl, parseQuery, splitAddress, type UrlParts, type UrlPattern } from './urlMatcher';
+import { loadChunk } from './lazyController';
 import type {
   GoOptions,
   ParamDeclaration,
@@ -79,6 +80,8 @@ const noop = () => {};
 
 class Router {
   #decls = new Map<string, StateDeclaration>();
+  /** states known by name and address only, with the load that brings their whole declarations */
+  #lazy = new Map<string, () => Promise<void>>();
   #compiled = new Map<string, Compiled | null>();
   #before = new Set<BeforeHook>();
   #success = new Set<SuccessListener>();
@@ -104,7 +107,50 @@ class Router {
 
   state(decl: StateDeclaration): void {
     this.#decls.set(decl.name, decl);
+    this.#lazy.delete(decl.name);
     this.#compiled.clear();
+  }
+
+  /**
+   * States whose declarations live in a lazy chunk: each stub is "name /address" (the address as the declaration
+   * has it), enough to match an address and to name a move. The first move to (or prefetch of) one of them loads them
+   * all; a failed load is tried again by the next move.
+   */
+  lazyStates(stubs: readonly string[], load: () => Promise<readonly StateDeclaration[]>): void {
+    let loading: Promise<void> | null = null;
+    const ensure = () =>
+      (loading ??= loadChunk(load).then(
+        (decls) => {
+          for (const decl of decls) this.state(decl);
+        },
+        (err: unknown) => {
+          loading = null;
+          throw err;
+        },
+      ));
+    for (const stub of stubs) {
+      const space = stub.indexOf(' ');
+      const name = space < 0 ? stub : stub.slice(0, space);
+      this.#decls.set(name, space < 0 ? { name } : { name, url: stub.slice(space + 1) });
+      this.#lazy.set(name, ensure);
+    }
+    this.#compiled.clear();
+  }
+
+  /** The loads of the lazy state groups not yet declared, one per group. */
+  stateLoads(): (() => Promise<void>)[] {
+    return [...new Set(this.#lazy.values())];
+  }
+
+  /** The loads a move to `name` waits for (its own state's and its parents'), or null when all are declared. */
+  #loadsFor(name: string): Promise<unknown> | null {
+    const loads: Promise<void>[] = [];
+    for (let n = name; n; n = n.slice(0, Math.max(0, n.lastIndexOf('.')))) {
+      const ensure = this.#lazy.get(n);
+      if (ensure) loads.push(ensure());
+      if (!n.includes('.')) break;
+    }
+    return loads.length ? Promise.all(loads) : null;
   }
 
   has(name: string): boolean {
@@ -252,6 +298,8 @@ class Router {
    * wait for them: the first screen while the start still runs, the screens a list's rows lead to. Never fails.
    */
   prefetch(name: string, params: Params = {}): Promise<void> {
+    const loads = this.#loadsFor(name);
+    if (loads) return loads.then(() => this.prefetch(name, params), noop);
     const c = this.#compile(name);
     const preload = this.#preload;
     if (!c || c.record.abstract || !preload) return Promise.resolve();
@@ -292,6 +340,20 @@ class Router {
   }
 
   async #go(name: string, given: Params, options: GoOptions): Promise<SuccessfulTransition> {
+    const loads = this.#loadsFor(name);
+    if (loads) {
+      // the move counts from now: a newer one asked while the declarations load wins
+      const id = ++this.#seq;
+      this.#pending = id;
+      this.#transitioning = true;
+      try {
+        await loads;
+      } catch (e) {
+        if (this.#pending === id) this.#transitioning = false;
+        throw this.#fail(new RouterError('error', `Move to "${name}" failed`, e), null);
+      }
+      if (this.#pending !== id) throw this.#fail(new RouterError('superseded', `Move to "${name}" superseded by a newer one`), null);
+    }
     const c = this.#compile(name);
     if (!c) throw this.#fail(new RouterError('unknown', `Unknown state "${name}"`), null);
     if (c.record.abstract) throw this.#fail(new RouterError('abstract', `State "${name}" is abstract`), null);

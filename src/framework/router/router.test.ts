@@ -393,3 +393,42 @@ describe('hash address', () => {
     expect(r.current.name).toBe('app.home');
   });
 });
+
+describe('states declared lazily', () => {
+  const full: StateDeclaration[] = [
+    { name: 'app.leave', url: '/leave/:id', params: { opts: { value: 'x' } }, data: { area: 'leave' } },
+    { name: 'app.leaves', url: '/leaves' },
+  ];
+
+  it('match and name a move by their stubs; the first move loads them all, once, and sees the whole declaration', async () => {
+    const r = makeRouter();
+    const load = vi.fn(async () => full);
+    r.lazyStates(['app.leave /leave/:id', 'app.leaves /leaves'], load);
+    expect(r.match('#/app/leave/7')).toEqual({ name: 'app.leave', params: { id: '7' } });
+    expect(r.href('app.leaves')).toBe('#/app/leaves');
+    const seen: TransitionInfo[] = [];
+    r.onBefore((t) => void seen.push(t));
+    const t = await r.go('app.leave', { id: '7' });
+    expect(t.params).toEqual({ id: '7', opts: 'x' });
+    expect(seen[0]?.to.data).toMatchObject({ authRequired: true, area: 'leave' });
+    await r.go('app.leaves');
+    await r.prefetch('app.leave', { id: '8' });
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(r.stateLoads()).toEqual([]);
+  });
+
+  it('a failed load refuses the move and is tried again by the next; a newer move asked meanwhile wins', async () => {
+    const r = makeRouter();
+    const first = deferred<readonly StateDeclaration[]>();
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockReturnValueOnce(first.promise);
+    r.lazyStates(['app.leave /leave/:id', 'app.leaves /leaves'], load);
+    await expect(r.go('app.leave', { id: '1' })).rejects.toMatchObject({ type: 'error' });
+    const slow = r.go('app.leave', { id: '2' });
+    await r.go('app.home');
+    first.resolve(full);
+    await expect(slow).rejects.toMatchObject({ type: 'superseded' });
+    expect(r.current.name).toBe('app.home');
+    expect((await r.go('app.leave', { id: '3' })).params.id).toBe('3');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -9,6 +9,9 @@ import { templateCache } from '$lib/framework/templates';
 import { modals, type ModalHandle } from '$lib/framework/overlays';
 import { router } from '$lib/framework/router';
 import { viewHistory } from '$lib/framework/views';
+import { rowDecorator, type RowDecorator } from './rowDecorator';
+
+export type { RowDecorator } from './rowDecorator';
 
 export const ELEVATED_STATUSES: readonly string[] = ['pwdwaiting', 'changenumber', 'tobeconfirmed', 'setpwd', 'enterpwd'];
 export const MNG_PWD_MODAL_TEMPLATE = 'templates/auth-elevation-component/mng-pwd/mng-pwd-modal';
@@ -191,22 +194,13 @@ export function createElevatedAPI(deps: ElevatedDeps) {
 export type ElevatedAPIApi = ReturnType<typeof createElevatedAPI>;
 
 let shared: ElevatedAPIApi | undefined;
-export type RowDecorator = (item: unknown) => void;
-// The content screens own the row decoration; the composition root hands in its loader, which comes with the
-// content chunk and is fetched beside the first nav answer.
-let loadRowDecorator: () => Promise<RowDecorator> = async () => () => {};
 let decorateRow: RowDecorator = () => {};
-
-/** Puts the content screens' row decoration in place for the answers this loader passes on. */
-export function setRowDecoratorLoader(load: () => Promise<RowDecorator>): void {
-  loadRowDecorator = load;
-}
 
 /** The app's loader, made on first use (the root scope gets its modal functions then). */
 export function elevatedAPI(): ElevatedAPIApi {
   return (shared ??= createElevatedAPI({
     get: (path, params) =>
-      Promise.all([TesselAPI.get(path, params), loadRowDecorator()]).then(([reply, decorate]) => {
+      Promise.all([TesselAPI.get(path, params), rowDecorator.load()]).then(([reply, decorate]) => {
         decorateRow = decorate;
         return reply;
       }),
@@ -233,6 +227,3 @@ export function elevatedAPI(): ElevatedAPIApi {
   }));
 }
 
-export const ElevatedAPI = {
-  loadOneNavSecure: (path: string, params?: QueryParams) => elevatedAPI().loadOneNavSecure(path, params),
-};

@@ -18,7 +18,7 @@ vi.mock('$lib/core/api/TesselAPI', async (actual) => {
 it('opens the password tab in the modal over the page and keeps the load waiting', async () => {
   addTemplates();
   render(OverlayHost);
-  const { ElevatedAPI } = await import('./ElevatedAPI');
+  const { ElevatedAPI } = await import('./elevatedFace');
   let done = false;
   void ElevatedAPI.loadOneNavSecure('/navs/nav-payroll').then(() => (done = true));
   // the modal, its tab and the controller come in three lazy chunks: a busy run needs the time

@@ -11,7 +11,7 @@ import ZrScreen from '$lib/templates/auth-component/zr.svelte';
 import VantryScreen from '$lib/templates/auth-component/vantry.svelte';
 import { AuthCtrl, GATEWAY_DOWN, type AuthCtrlDeps } from './AuthCtrl.svelte';
 import { GateFailure } from './gateRequests';
-import { gateState } from '../states';
+import { gateState } from '../laterStates';
 
 afterEach(() => {
   cleanup();
