@@ -3,7 +3,7 @@
 // the longest task on the main thread over both (the budget: no long task over 200 ms).
 import type { Measurement } from './env';
 import { median } from './env';
-import { signInAtHome } from './navList';
+import { measureAtHome } from './navList';
 
 const ROWS = 1000;
 const BUDGET_MS = 200;
@@ -57,22 +57,14 @@ export const clockingReport: Measurement = {
   async run(env) {
     const fixture = await env.fixture();
     seedBigLists(fixture.ctx.data as Rec);
-    const browser = await env.browser();
+    const runs = await measureAtHome<{ open: number; second: number; longTask: number }>(env, fixture, measureScript(ROWS));
     const first: number[] = [];
     const second: number[] = [];
     const longest: number[] = [];
-    for (let run = 0; run < env.runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
-      try {
-        const tab = await context.newPage();
-        await signInAtHome(tab, fixture.url, fixture.ctx.api);
-        const figures = (await tab.evaluate(measureScript(ROWS))) as { open: number; second: number; longTask: number };
-        first.push(figures.open);
-        second.push(figures.second);
-        longest.push(figures.longTask);
-      } finally {
-        await context.close();
-      }
+    for (const figures of runs) {
+      first.push(figures.open);
+      second.push(figures.second);
+      longest.push(figures.longTask);
     }
     const worst = Math.max(...longest);
     return [

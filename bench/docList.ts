@@ -2,7 +2,7 @@
 // 1,000th row is drawn, and the longest task on the main thread over the whole growth.
 import type { Measurement } from './env';
 import { median } from './env';
-import { signInAtHome } from './navList';
+import { measureAtHome } from './navList';
 
 const DOCS = 1000;
 const BUDGET_MS = 200;
@@ -56,24 +56,16 @@ export const docList: Measurement = {
   async run(env) {
     const fixture = await env.fixture();
     seedDocs(fixture.ctx.data as Rec);
-    const browser = await env.browser();
+    const runs = await measureAtHome<{ last: number; total: number; longTask: number; rows: number }>(env, fixture, measureScript(NAV_ID, DOCS));
     const last: number[] = [];
     const total: number[] = [];
     const longest: number[] = [];
     let drawn = 0;
-    for (let run = 0; run < env.runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
-      try {
-        const tab = await context.newPage();
-        await signInAtHome(tab, fixture.url, fixture.ctx.api);
-        const figures = (await tab.evaluate(measureScript(NAV_ID, DOCS))) as { last: number; total: number; longTask: number; rows: number };
-        last.push(figures.last);
-        total.push(figures.total);
-        longest.push(figures.longTask);
-        drawn = figures.rows;
-      } finally {
-        await context.close();
-      }
+    for (const figures of runs) {
+      last.push(figures.last);
+      total.push(figures.total);
+      longest.push(figures.longTask);
+      drawn = figures.rows;
     }
     const shown = median(last);
     const worst = Math.max(...longest);

@@ -3,7 +3,7 @@
 // longest task on the main thread over all of it (the budget: no long task over 200 ms).
 import type { Measurement } from './env';
 import { median } from './env';
-import { MEMBER, signInAtHome } from './navList';
+import { MEMBER, measureAtHome } from './navList';
 
 const POSTS = 2000;
 const LOADED = 1000;
@@ -71,28 +71,20 @@ export const feedList: Measurement = {
   async run(env) {
     const fixture = await env.fixture();
     seedBigFeed(fixture.ctx.data as Rec);
-    const browser = await env.browser();
+    const runs = await measureAtHome<{ first: number; appends: number[]; longTask: number; loaded: number }>(env, fixture, measureScript(FEED_ID, LOADED));
     const firsts: number[] = [];
     const appendMedians: number[] = [];
     const appendWorst: number[] = [];
     const longest: number[] = [];
     let loaded = 0;
     let rounds = 0;
-    for (let run = 0; run < env.runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
-      try {
-        const tab = await context.newPage();
-        await signInAtHome(tab, fixture.url, fixture.ctx.api);
-        const figures = (await tab.evaluate(measureScript(FEED_ID, LOADED))) as { first: number; appends: number[]; longTask: number; loaded: number };
-        firsts.push(figures.first);
-        appendMedians.push(median(figures.appends));
-        appendWorst.push(Math.max(...figures.appends));
-        longest.push(figures.longTask);
-        loaded = figures.loaded;
-        rounds = figures.appends.length;
-      } finally {
-        await context.close();
-      }
+    for (const figures of runs) {
+      firsts.push(figures.first);
+      appendMedians.push(median(figures.appends));
+      appendWorst.push(Math.max(...figures.appends));
+      longest.push(figures.longTask);
+      loaded = figures.loaded;
+      rounds = figures.appends.length;
     }
     const worst = Math.max(...longest);
     return [

@@ -3,7 +3,8 @@
 // until the rows fill the view (the budget: 300 ms), and from a jump to the end until the last row is drawn (which
 // draws every row); the longest task on the main thread over both (the budget: no long task over 200 ms).
 import type { Page } from 'playwright-core';
-import type { Measurement } from './env';
+import type { BenchEnv, Measurement } from './env';
+import type { RunningFixture } from '../server/serve';
 import { median } from './env';
 
 const CHILDREN = 1000;
@@ -26,6 +27,23 @@ export async function signInAtHome(tab: Page, base: string, api: string): Promis
   await tab.goto(base + '/demo');
   await tab.waitForURL(/#\/app\/home/, { timeout: 15_000 });
   await tab.locator('[data-state="app.home"] .nav-row').first().waitFor({ timeout: 15_000 });
+}
+
+/** Runs `script` once a run, each time in a fresh phone-sized tab signed in at home; what each run answered. */
+export async function measureAtHome<F>(env: BenchEnv, fixture: RunningFixture, script: string): Promise<F[]> {
+  const browser = await env.browser();
+  const out: F[] = [];
+  for (let run = 0; run < env.runs; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+    try {
+      const tab = await context.newPage();
+      await signInAtHome(tab, fixture.url, fixture.ctx.api);
+      out.push((await tab.evaluate(script)) as F);
+    } finally {
+      await context.close();
+    }
+  }
+  return out;
 }
 
 export function seedBigNav(data: Rec): void {
@@ -83,24 +101,16 @@ export const navList: Measurement = {
   async run(env) {
     const fixture = await env.fixture();
     seedBigNav(fixture.ctx.data as Rec);
-    const browser = await env.browser();
+    const runs = await measureAtHome<{ shown: number; toEnd: number; longTask: number; rows: number }>(env, fixture, measureScript(NAV_ID, CHILDREN));
     const times: number[] = [];
     const toEnd: number[] = [];
     const longest: number[] = [];
     let drawn = 0;
-    for (let run = 0; run < env.runs; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
-      try {
-        const tab = await context.newPage();
-        await signInAtHome(tab, fixture.url, fixture.ctx.api);
-        const figures = (await tab.evaluate(measureScript(NAV_ID, CHILDREN))) as { shown: number; toEnd: number; longTask: number; rows: number };
-        times.push(figures.shown);
-        toEnd.push(figures.toEnd);
-        longest.push(figures.longTask);
-        drawn = figures.rows;
-      } finally {
-        await context.close();
-      }
+    for (const figures of runs) {
+      times.push(figures.shown);
+      toEnd.push(figures.toEnd);
+      longest.push(figures.longTask);
+      drawn = figures.rows;
     }
     const worst = Math.max(...longest);
     const shown = median(times);

@@ -6,14 +6,17 @@ import { createEnv, root, type Measurement, type Row } from './env';
 import { firstScreen } from './firstScreen';
 import { navList } from './navList';
 import { docList } from './docList';
+import { videoList } from './videoList';
 import { feedList } from './feedList';
 import { initialJs, lazyChunks } from './sizes';
 import { startFigure } from './start';
 import { loginJourney } from './loginJourney';
 import { memory } from './memory';
 import { clockingReport } from './clockingReport';
+import { emergencyList } from './emergencyList';
+import { onePageForm } from './onePageForm';
 
-const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList, feedList, clockingReport, memory];
+const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList, docList, videoList, feedList, clockingReport, emergencyList, onePageForm, memory];
 
 function table(rows: Row[]): string {
   const cells = rows.map((r) => [r.figure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER', r.note ?? '']);

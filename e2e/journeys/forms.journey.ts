@@ -251,9 +251,9 @@ export default [
       await openNav(page, 'app.home', 'nav-forms');
 
       await openFromNav(page, 'camp-qualtrics', 'form-qualtrics');
-      const [load] = server.requests({ method: 'GET', path: `${api}/campaigns/form-qualtrics` });
-      assert.equal(load.query.source, 'qualtrics');
       await form(page).getByText('This survey is in progress.', { exact: false }).waitFor();
+      const [load] = server.requests({ method: 'GET', path: `${api}/campaigns/form-qualtrics` });
+      assert.equal(load?.query.source, 'qualtrics');
       assert.equal(await form(page).locator('.form-start-button').count(), 0, 'no Start while a session is in progress');
       await screenshot('survey-in-progress');
       await form(page).locator('.form-continue').click();

@@ -5,7 +5,10 @@
 // with {count} adds that many generated posts (for the benchmark).
 import type { Context, Hono } from 'hono';
 import type { FixtureContext } from '../context';
+import { randomBytes } from 'node:crypto';
 import { sessionMember } from './context';
+
+const randomId = () => randomBytes(12).toString('hex');
 
 type Rec = Record<string, any>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -104,6 +107,135 @@ export default function register(app: Hono, ctx: FixtureContext) {
     const byPost = Object.hasOwn(all, c.req.param('post')) && isRec(all[c.req.param('post')]) ? all[c.req.param('post')] : {};
     const lang = c.req.param('lang');
     return Object.hasOwn(byPost, lang) ? c.json({ htmlText: byPost[lang] }) : c.json({ message: 'No translation' }, 404);
+  });
+
+  // Writing: posts, their comments, reports and moderation. Comments live on their post as `comments`.
+  const postIn = (c: Context) => postsOf(c.req.param('feed')!).find((p) => p.id === c.req.param('post'));
+  const commentsOf = (post: Rec): Rec[] => (Array.isArray(post.comments) ? post.comments : (post.comments = []));
+  const commentIn = (c: Context) => {
+    const post = postIn(c);
+    return post ? commentsOf(post).find((m) => m.id === c.req.param('comment')) : undefined;
+  };
+  const author = (c: Context) => {
+    const m = sessionMember(ctx, c)!;
+    const name = typeof m.name === 'string' && m.name ? m.name : 'Member';
+    const initials = name.split(/\s+/).map((w) => w[0] ?? '').join('').slice(0, 2).toUpperCase();
+    return { memberId: String(m._id), memberName: name, initials };
+  };
+  const uploaded = (id: string): Rec | undefined =>
+    (isRec(ctx.data.contexts) && Array.isArray(ctx.data.contexts.files) ? ctx.data.contexts.files : []).find((f: Rec) => isRec(f) && f._id === id);
+  const visibilityAfter = (stage: unknown, now: unknown) =>
+    stage === 'reported' ? 'moderating' : stage === 'postRejected' ? 'hidden' : stage === 'postAllowed' ? 'visible' : now;
+  const moderationOf = (body: Rec, reporter: string): Rec => {
+    const reason = list(seed().reasons).find((r) => r.key === body.reason);
+    return { name: reporter, date: new Date().toISOString(), reason: String(body.reason ?? ''), reasonDesc: String(reason?.value ?? body.reason ?? ''), type: String(body.type ?? 'member') };
+  };
+
+  app.post(`${api}/feeds/:feed/posts`, async (c) => {
+    const id = c.req.param('feed');
+    if (!feedOf(id)) return c.json({ message: 'Unknown feed' }, 404);
+    const body = await readJson(c);
+    const postId = typeof body.id === 'string' && /^[0-9a-f]{24}$/.test(body.id) ? body.id : randomId();
+    const files = list(body.files).map((f) => {
+      const rec = uploaded(String(f.id)) ?? {};
+      return { id: String(f.id), contentType: String(f.contentType ?? rec.contentType ?? ''), name: rec.name, metadata: { processing: 'done' } };
+    });
+    const newPost = { id: postId, ...author(c), date: new Date().toISOString(), htmlText: typeof body.htmlText === 'string' ? body.htmlText : '', langKey: 'en', visibility: 'visible', files, commentStats: { cnt: 0 }, comments: [] };
+    postsOf(id).push(newPost);
+    return c.json({ feedStats: stats(id), newPost });
+  });
+
+  app.patch(`${api}/feeds/:feed/posts/:post`, async (c) => {
+    const post = postIn(c);
+    if (!post) return c.json({ message: 'Unknown post' }, 404);
+    const body = await readJson(c);
+    if (typeof body.htmlText === 'string') post.htmlText = body.htmlText;
+    post.dateChg = new Date().toISOString();
+    return c.json(post);
+  });
+
+  app.delete(`${api}/feeds/:feed/posts/:post`, (c) => {
+    const posts = postsOf(c.req.param('feed'));
+    const at = posts.findIndex((p) => p.id === c.req.param('post'));
+    if (at < 0) return c.json({ message: 'Unknown post' }, 404);
+    posts.splice(at, 1);
+    return c.json({ feedStats: stats(c.req.param('feed')), deleted: true });
+  });
+
+  app.patch(`${api}/feeds/:feed/posts/:post/moderate`, async (c) => {
+    const post = postIn(c);
+    if (!post) return c.json({ message: 'Unknown post' }, 404);
+    const body = await readJson(c);
+    post.visibility = visibilityAfter(body.stage, post.visibility);
+    if (body.stage === 'reported') {
+      post.flaggedBy = author(c).memberName;
+      post.moderationInfo = moderationOf(body, author(c).memberName);
+    }
+    return c.json(post);
+  });
+
+  app.get(`${api}/feeds/:feed/posts/:post/moderation`, (c) => {
+    const post = postIn(c);
+    return post ? c.json(post) : c.json({ message: 'Unknown post' }, 404);
+  });
+
+  app.get(`${api}/feeds/:feed/posts/:post/comments`, (c) => {
+    const post = postIn(c);
+    return post ? c.json(commentsOf(post)) : c.json({ message: 'Unknown post' }, 404);
+  });
+
+  app.post(`${api}/feeds/:feed/posts/:post/comments`, async (c) => {
+    const post = postIn(c);
+    if (!post) return c.json({ message: 'Unknown post' }, 404);
+    const body = await readJson(c);
+    const comment = { id: randomId(), ...author(c), date: new Date().toISOString(), htmlText: typeof body.htmlText === 'string' ? body.htmlText : '', langKey: 'en', visibility: 'visible' };
+    commentsOf(post).push(comment);
+    post.commentStats = { cnt: commentsOf(post).length };
+    return c.json(comment);
+  });
+
+  app.patch(`${api}/feeds/:feed/posts/:post/comments/:comment`, async (c) => {
+    const comment = commentIn(c);
+    if (!comment) return c.json({ message: 'Unknown comment' }, 404);
+    const body = await readJson(c);
+    if (typeof body.htmlText === 'string') comment.htmlText = body.htmlText;
+    comment.edited = true;
+    return c.json(comment);
+  });
+
+  app.delete(`${api}/feeds/:feed/posts/:post/comments/:comment`, (c) => {
+    const post = postIn(c);
+    const all = post ? commentsOf(post) : [];
+    const at = all.findIndex((m) => m.id === c.req.param('comment'));
+    if (!post || at < 0) return c.json({ message: 'Unknown comment' }, 404);
+    all.splice(at, 1);
+    post.commentStats = { cnt: all.length };
+    return c.json({ deleted: true });
+  });
+
+  app.patch(`${api}/feeds/:feed/posts/:post/comments/:comment/moderate`, async (c) => {
+    const comment = commentIn(c);
+    if (!comment) return c.json({ message: 'Unknown comment' }, 404);
+    const body = await readJson(c);
+    comment.visibility = visibilityAfter(body.stage, comment.visibility);
+    if (body.stage === 'reported') {
+      comment.flaggedBy = author(c).memberName;
+      comment.moderationInfo = moderationOf(body, author(c).memberName);
+    }
+    return c.json(comment);
+  });
+
+  app.get(`${api}/feeds/:feed/posts/:post/comments/:comment/moderation`, (c) => {
+    const comment = commentIn(c);
+    return comment ? c.json(comment) : c.json({ message: 'Unknown comment' }, 404);
+  });
+
+  app.get(`${api}/feeds/:feed/posts/:post/comments/:comment/translations/:lang`, (c) => {
+    const all = isRec(seed().translations) ? seed().translations : {};
+    const id = c.req.param('comment');
+    const byComment = Object.hasOwn(all, id) && isRec(all[id]) ? all[id] : {};
+    const lang = c.req.param('lang');
+    return Object.hasOwn(byComment, lang) ? c.json({ htmlText: byComment[lang] }) : c.json({ message: 'No translation' }, 404);
   });
 
   app.get(`${api}/comments/moderation/reasons`, (c) => c.json(list(seed().reasons)));

@@ -6,7 +6,8 @@
 // and `finishOn` (question ids that end a sheet; the last question of the last page by default); a question's
 // `reply` (added to its answer's reply), `replyByAnswer` (the same by answer text) and `refuseAnswer` (an answer
 // refused with a 400 text). Per member, in `ctx.state.forms`: the page reached, the open sheet and its answers,
-// and the sheets finished.
+// and the sheets finished. GET "/campaigns/:id/questions/:q/lookup-options" searches a question's seeded
+// `lookupOptions`.
 import type { Context, Hono } from 'hono';
 import { readJson, type FixtureContext } from '../context';
 import { sessionMember } from './context';
@@ -17,7 +18,7 @@ const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ?
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
 
 const FORM_SEED_ONLY = ['pages', 'result', 'finishOn'];
-const QUESTION_SEED_ONLY = ['reply', 'replyByAnswer', 'refuseAnswer'];
+const QUESTION_SEED_ONLY = ['reply', 'replyByAnswer', 'refuseAnswer', 'lookupOptions'];
 
 export const REFUSAL_TEXT = 'That answer is not accepted.\nPlease choose another one.';
 
@@ -118,7 +119,8 @@ export default function register(app: Hono, ctx: FixtureContext) {
     const last = pages[pages.length - 1].filter((q) => q.qtype !== 'lastQuestion').at(-1);
     const finishOn: string[] = Array.isArray(form.finishOn) ? form.finishOn.map(str) : last ? [str(last._id)] : [];
     const sheetId = progress.sheetId;
-    if (finishOn.includes(qid)) finish(form, state, id, progress, now);
+    // a draft keeps its sheet open to be finished later
+    if (finishOn.includes(qid) && body.keepDraft !== true) finish(form, state, id, progress, now);
     return c.json({ sheetId, ...extra });
   });
 
@@ -153,6 +155,22 @@ export default function register(app: Hono, ctx: FixtureContext) {
     });
     delete state.progress[id];
   }
+
+  // a lookup question's seeded `lookupOptions`, those whose headers or text hold the search text; with
+  // `excludeSelf` the member's own record (an option whose `id` is his) is left out
+  app.get(`${api}/campaigns/:id/questions/:q/lookup-options`, (c) => {
+    const id = c.req.param('id');
+    const found = lookup(c, id);
+    if (found.refusal) return found.refusal;
+    const question = pagesOf(found.form).flat().find((q) => q._id === c.req.param('q'));
+    if (!question) return c.json({ message: 'Unknown question' }, 404);
+    const text = (c.req.query('q') ?? '').trim().toLowerCase();
+    const self = c.req.query('excludeSelf') === 'true' ? str(found.member._id) : '';
+    const rows = list(question.lookupOptions)
+      .filter((o) => !self || str(o.id) !== self)
+      .filter((o) => [o.text, o.primaryHeader, o.secondaryHeader, o.tertiaryHeader].some((f) => str(f).toLowerCase().includes(text)));
+    return c.json(text ? rows : []);
+  });
 
   app.get(`${api}/campaigns/:id/sheets/:sheetId`, (c) => {
     const id = c.req.param('id');

@@ -1,27 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createApp } from '../app';
+import { fixtureCall } from '../fixtureCall';
 
-const { app, ctx } = await createApp({ log: () => {} });
-const ANN = { authorization: 'Bearer demo-token-ann' };
-
-async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = ANN) {
-  const res = await app.fetch(
-    new Request('http://127.0.0.1' + ctx.api + path, {
-      method,
-      headers: { ...headers, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }),
-  );
-  const text = await res.text();
-  let data: unknown = text;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    /* a text answer */
-  }
-  return { status: res.status, data };
-}
+const { ctx, call } = await fixtureCall();
 
 const refs = async () => ((await call('GET', '/leave/overview')).data as { externalRef: string; status: string }[]).map((r) => `${r.externalRef}:${r.status}`);
 

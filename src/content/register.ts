@@ -19,6 +19,13 @@ export const LATER_CONTENT_STATES = [
   'app.navDocuments /nav/:id/documents?:mirrorId',
   'app.navGallery /nav/:id/gallery?:mirrorId',
   'app.gallery /gallery',
+  'app.video /video/:id?:mirrorId?:navId',
+  'app.navVideos /nav-videos/:id?:opt?:mirrorId',
+  'app.videos /videos',
+  'app.navFileSearch /navFileSearch/:id?:mirrorId',
+  'app.navSearch /navSearch/:id?:mirrorId',
+  'app.navMap /nav/:id/map?:mirrorId',
+  'app.podcast /podcast/:id?:mirrorId',
 ];
 
 const navService = () => import('./NavService.svelte').then((m) => m.NavService);

@@ -103,6 +103,8 @@ export interface EmergencyCommunicationStore extends Readable<EmergencyEditorSta
   cancelEmergencyCommunicationOutbound(): Promise<void>;
   stopOutbound(): Promise<void>;
   resetEmergencyCommunication(): void;
+  /** drops a reset still to complete (the editor that asked for it is gone) */
+  cancelReset(): void;
   loadOutboundSegments(): Promise<string[] | null>;
   loadSegmentValues(name: string): Promise<SegmentValue[] | null>;
   navigate(view: EmergencyEditorView, lang: string): void;
@@ -281,6 +283,13 @@ export function createEmergencyCommunicationStore(deps: Partial<EmergencyStoreDe
           emergencyCommunicationOutbound: newSwitch(),
         });
       }, RESET_DELAY_MS);
+    },
+
+    cancelReset() {
+      if (resetTimer === undefined) return;
+      clearTimeout(resetTimer);
+      resetTimer = undefined;
+      patch({ loading: false });
     },
 
     loadOutboundSegments: () => d.outbounds.getOutboundSegments(),

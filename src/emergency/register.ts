@@ -1,4 +1,4 @@
-// The emergency subsystem's one entry. A banner with a go-key opens its place through the content's go-key
+// The emergency subsystem's one entry: the administrators' screens, loaded lazily. A banner with a go-key opens its place through the content's go-key
 // handling, which the composition root hands in.
 import type { App } from '$lib/core/registration';
 
@@ -8,6 +8,10 @@ export interface EmergencyDeps {
 
 export const emergencyDeps: EmergencyDeps = { handleGotoKey: () => undefined };
 
-export function register(_app: App, deps: EmergencyDeps): void {
+/** The states of states.ts, by name and address: their declarations load with the first move to one of them. */
+export const EMERGENCY_STATES = ['app.emergency /emergency', 'app.emergencyCreate /emergency/:itemId'];
+
+export function register(app: App, deps: EmergencyDeps): void {
   Object.assign(emergencyDeps, deps);
+  app.lazyStates(EMERGENCY_STATES, () => import('./states').then((m) => m.emergencyStates));
 }

@@ -202,9 +202,11 @@ export function createFeedStore(given: Partial<FeedStoreDeps> = {}) {
         syncUpdatedPost(next);
       },
 
-      async patchEdit(feedId: string, postId: string, htmlText: string): Promise<void> {
+      /** True once the answered post stands in the list; false leaves everything as it was. */
+      async patchEdit(feedId: string, postId: string, htmlText: string): Promise<boolean> {
         const post = answeredPost(await deps.api.Posts.update(feedId, postId, { id: postId, htmlText }));
         if (post) syncUpdatedPost(withUrls(post));
+        return post !== null;
       },
 
       async moderate(feedId: string, postId: string, action: ModerationAction): Promise<void> {

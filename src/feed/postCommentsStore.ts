@@ -50,12 +50,14 @@ export function createPostCommentsStore(api: typeof FeedsAPI = FeedsAPI) {
       return stored;
     },
 
-    async updateComment(comment: FeedComment): Promise<void> {
+    /** The list holds the comment as sent once any answer came; false when none did. */
+    async updateComment(comment: FeedComment): Promise<boolean> {
       const o = opened();
-      if (!o) return;
+      if (!o) return false;
       const answer = await api.Posts.Comments.update(o.feedId, o.post.id, comment);
-      if (answer === null || answer === undefined) return;
+      if (answer === null || answer === undefined) return false;
       changePost(o.post.id, (p) => ({ ...p, comments: replace(p.comments, comment) }));
+      return true;
     },
 
     async deleteComment(commentId: string): Promise<void> {

@@ -9,6 +9,7 @@ import { sanitizeHtml } from '$lib/framework/html';
 import { isRecord, list, looseText, num, text } from '$lib/framework/read';
 import { localArea } from '$lib/platform';
 import { router } from '$lib/framework/router';
+import { showConfirmPopup } from '$lib/core/widgets/showConfirmPopup';
 import { FormService, type FormServiceApi } from './FormService';
 import type { AnswerReply, Campaign, CampaignQuestion, FormResult, QuestionOption, Rec } from './records';
 import { uploadedFiles } from './uploadedFiles';
@@ -16,6 +17,7 @@ import { ENGINE_DEFAULTS, type FormState, type FormStatus, type FormViewOpts } f
 
 export const SOMETHING_WRONG = 'Something went wrong';
 export const ENTER_OTHER = 'Enter other';
+export const INVALID_ANSWERS = 'Some questions have invalid answers.';
 
 export interface FormHost {
   viewOpts: FormViewOpts;
@@ -35,6 +37,8 @@ export interface EngineDeps {
   /** the query of the page address, sent with every answer as `meta` */
   pageQuery(): Record<string, string>;
   go(state: string, params: Record<string, unknown>): Promise<unknown>;
+  /** true when the member confirms */
+  confirm(title: string, prompt: string, cancel: string, ok: string): Promise<boolean>;
 }
 
 export function pageQueryOf(hash: string): Record<string, string> {
@@ -57,6 +61,7 @@ export function defaultEngineDeps(): EngineDeps {
     },
     pageQuery: () => pageQueryOf(typeof location === 'undefined' ? '' : location.hash),
     go: (state, params) => router.go(state, params),
+    confirm: (title, prompt, cancel, ok) => showConfirmPopup(title, prompt, cancel, ok),
   };
 }
 
@@ -101,6 +106,8 @@ export class FormEmbeddedCtrl {
   response = $state(false);
   /** per question id, the label shown on a dropdown */
   questions = $state<Record<string, { answerText?: string }>>({});
+  /** the files uploaded through the photo widget, by id, for their thumbnails and players */
+  fileRecords = $state<Record<string, Rec>>({});
   readonly viewOpts: FormViewOpts;
 
   #busy = false;
@@ -318,12 +325,37 @@ export class FormEmbeddedCtrl {
   }
 
   addOtherTextAnswer(q: CampaignQuestion, value = ''): void {
-    const texts = (q.otherTexts ??= []) as { text: string }[];
-    if (!texts.some((e) => e.text === value)) texts.push({ text: value });
+    // read back after the assignment: on a reactive record the stored list is a proxy, not the array given
+    if (!Array.isArray(q.otherTexts)) q.otherTexts = [];
+    const texts = q.otherTexts as { text: string }[];
+    if (!texts.some((e) => isRecord(e) && e.text === value)) texts.push({ text: value });
   }
 
   deleteOtherTextAnswer(q: CampaignQuestion, entry: { text: string }): void {
     q.otherTexts = list(q.otherTexts).filter((e) => !isRecord(e) || e.text !== entry.text);
+  }
+
+  // ---- file answers ----
+
+  recordFile(q: CampaignQuestion, file: Rec): void {
+    const id = text(file._id);
+    if (!id) return;
+    this.fileRecords[id] = file;
+    const ids = list(q.fileIds).map(String);
+    if (!ids.includes(id)) q.fileIds = [...ids, id];
+    q.uploadedFiles = [...list(q.uploadedFiles).filter((f) => !isRecord(f) || f._id !== id), file];
+  }
+
+  removeFile(q: CampaignQuestion, id: string): void {
+    q.fileIds = list(q.fileIds).filter((f) => String(f) !== id);
+    if (Array.isArray(q.uploadedFiles)) q.uploadedFiles = q.uploadedFiles.filter((f) => !isRecord(f) || f._id !== id);
+    delete this.fileRecords[id];
+  }
+
+  /** The tags every upload of this form carries: the form's own, when it has any. */
+  defaultTags(): string {
+    const tags = this.campaign.defaultTags;
+    return Array.isArray(tags) ? tags.filter((t) => typeof t === 'string' && t).join(', ') : text(tags);
   }
 
   /** The one way an answer reaches the server. */
@@ -442,6 +474,80 @@ export class FormEmbeddedCtrl {
 
   retryAnswer(): void {
     if (this.campaign.formStyle === 'question') void this.answerCurrentQuestion();
+    else if (this.campaign.formStyle === 'page') void this.submitAllAnswers(false, false);
+  }
+
+  // ---- the whole page at once ----
+
+  /**
+   * Walks the page's entries in list order, one post after the other. A checking pass only checks required
+   * questions on the device (optional ones are already sent) and is followed by the real pass.
+   */
+  async submitAllAnswers(checking = false, draft = false): Promise<void> {
+    if (this.#busy) return;
+    this.#busy = true;
+    const children = list(this.campaign.children) as CampaignQuestion[];
+    let failure: string | undefined;
+    for (let i = 0; i < children.length; i++) {
+      const q = children[i];
+      if (!isRecord(q)) continue;
+      if (i === children.length - 1 && (q.qtype === 'lastQuestion' || (q.qtype === 'choice' && !optionsOf(q).length))) continue;
+      q.keepDraft = draft;
+      const { error, reply } = await this.postAnswer(q, checking);
+      if (this.#destroyed) return;
+      if (error) {
+        failure = error;
+        break;
+      }
+      if (reply?.nextPage === true) {
+        await this.#nextOnePage();
+        return;
+      }
+      if (reply?.sheetId) {
+        this.campaign.sheetId = text(reply.sheetId);
+        if (hasValue(reply.epilogue)) this.campaign.epilogue = text(reply.epilogue);
+      }
+    }
+    this.#busy = false;
+    if (failure !== undefined) {
+      const message = failure;
+      this.#later(250, () => {
+        if (this.theQ) this.theQ.errMsg = message;
+        if (children.length > 2) this.viewOpts.errMsg = INVALID_ANSWERS;
+      });
+      return;
+    }
+    this.viewOpts.errMsg = '';
+    if (checking) await this.submitAllAnswers(false, draft);
+    else this.finishForm(draft);
+  }
+
+  async #nextOnePage(): Promise<void> {
+    try {
+      const reply = await this.#deps.forms.loadForm(text(this.#state.formId), this.#query(true));
+      if (this.#destroyed) return;
+      if (!isSuccess(reply.status) || !isRecord(reply.data)) throw new Error('the next page did not load');
+      const page = { ...(reply.data as Campaign) };
+      page.questionCount = list(page.children).length;
+      this.#busy = false;
+      this.#host.scrollTop?.();
+      this.applyCampaign(page);
+      this.viewOpts.hasStarted = true;
+    } catch (err) {
+      console.error(err);
+      this.#busy = false;
+      this.viewOpts.notFound = true;
+    }
+  }
+
+  /** Saves what is answered so far as a draft, after asking; outside answering it simply leaves. */
+  async saveDraft(): Promise<void> {
+    if (!this.viewOpts.hasStarted || this.viewOpts.isFinished) {
+      this.#leave('cancel');
+      return;
+    }
+    const yes = await this.#deps.confirm('Save as Draft?', 'You can resume the answering later?', 'No', 'YES');
+    if (yes && !this.#destroyed) await this.submitAllAnswers(false, true);
   }
 
   // ---- the end ----

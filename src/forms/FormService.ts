@@ -51,6 +51,11 @@ export function createFormService(deps: FormServiceDeps) {
       return api.get(`/forms/${seg(id)}/sheets/${seg(sheetId)}/re-process`, {}) as Promise<ApiReply>;
     },
 
+    /** The server's options of a "lookup" question for a search text. */
+    lookupQuestionOptionsWithCustomQueryString(id: string, questionId: string, q: Record<string, unknown>): Promise<ApiReply> {
+      return api.get(`/campaigns/${seg(id)}/questions/${seg(questionId)}/lookup-options`, query(q)) as Promise<ApiReply>;
+    },
+
     restartQualtricsSurvey(surveyId: string, sessionId: string, empNo: string, navId: string): Promise<ApiReply> {
       return api.post('/campaigns/restart-qualtrics-survey', { surveyId, sessionId, empNo, navId }) as Promise<ApiReply>;
     },

@@ -130,3 +130,27 @@ describe('FormService against the fixture', () => {
     expect(((await forms.loadForm('form-qualtrics', {})).data as any).session.inProgressQualtrics).toBe(false);
   });
 });
+
+describe('lookups and drafts against the fixture', () => {
+  it.each([
+    ['fork', ['asset-fl-07', 'asset-fl-12']],
+    ['fleet', ['asset-tr-03']],
+    ['crane', []],
+    ['', []],
+  ])('a lookup for "%s" answers the matching rows', async (q, ids) => {
+    const reply = await service().forms.lookupQuestionOptionsWithCustomQueryString('form-draft', 'r-asset', { q, excludeSelf: true });
+    expect(reply.status).toBe(200);
+    expect((reply.data as { id: string }[]).map((r) => r.id)).toEqual(ids);
+  });
+
+  it('a draft answer to the closing question keeps the sheet open; the same answer without the mark finishes it', async () => {
+    const { forms } = service();
+    const last = (extra: Partial<CampaignQuestion>) => forms.saveAnswer(answer({ campaignId: 'form-draft', _id: 'r-files', answerText: 'x', ...extra }), null, false);
+    await last({ keepDraft: true });
+    let form = await forms.loadForm('form-draft');
+    expect((form.data as { prevResults: unknown[] }).prevResults).toHaveLength(0);
+    await last({ keepDraft: false });
+    form = await forms.loadForm('form-draft');
+    expect((form.data as { prevResults: unknown[] }).prevResults).toHaveLength(1);
+  });
+});

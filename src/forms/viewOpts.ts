@@ -22,6 +22,8 @@ export interface FormViewOpts {
   notFound: boolean;
   progressPercentage: number;
   errMsg?: string;
+  /** the photo widget's refusal or failure line */
+  fileErrMsg?: string;
   // the page's own
   masterIsOffline?: boolean;
   offlineHeader?: string;

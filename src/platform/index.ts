@@ -2,5 +2,5 @@
 export * from './types';
 export { platform, backButton, plugins } from './platform';
 export { localArea, sessionArea, createStorageArea } from './storage';
-export { httpUpload } from './upload';
+// the upload (./upload) is imported by path by the few screens that send files: the start does not carry it
 export { createBackButton, type BackButton } from './backButton';

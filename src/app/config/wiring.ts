@@ -66,7 +66,11 @@ export function connectSubsystems(router: StateRouter): void {
     loadOneNavSecure: (path, params) => signin.ElevatedAPI.loadOneNavSecure(path, params),
     listEmergency: () => emergency.EmergencyCommunicationService.list(),
   });
-  selfservice.register(app, { showSupportModal: (data) => signin.ElevatedAPI.showSupportModal(data) });
+  selfservice.register(app, {
+    showSupportModal: (data) => signin.ElevatedAPI.showSupportModal(data),
+    // the sign-in subsystem's privacy-policy modal, which works on its opener's scope
+    privacyTemplate: 'templates/register-component/privacy',
+  });
   forms.register(app, { handleNextIdRead: (id) => content.loadNavService().then((navs) => navs.handleNextIdRead(id)) });
   feed.register(app);
   emergency.register(app, { handleGotoKey: (key) => content.loadGoKeyService().then((g) => g.handleGotoKey(key)) });

@@ -10,12 +10,20 @@ const TabNavCtrl = lazyController(() => import('./TabNavCtrl.svelte').then((m) =
 const DocumentsNavCtrl = lazyController(() => import('./DocumentsNavCtrl.svelte').then((m) => m.DocumentsNavCtrl));
 const GalleryCtrl = lazyController(() => import('./GalleryCtrl.svelte').then((m) => m.GalleryCtrl));
 const GalleryNavCtrl = lazyController(() => import('./GalleryCtrl.svelte').then((m) => m.GalleryNavCtrl));
+const VideosCtrl = lazyController(() => import('../videos/VideosCtrl.svelte').then((m) => m.VideosCtrl));
+const NavFileSearchCtrl = lazyController(() => import('../search/NavSearchCtrls.svelte').then((m) => m.NavFileSearchCtrl));
+const NavSearchCtrl = lazyController(() => import('../search/NavSearchCtrls.svelte').then((m) => m.NavSearchCtrl));
+const MapNavCtrl = lazyController(() => import('../map/MapNavCtrl.svelte').then((m) => m.MapNavCtrl));
+const PodcastMasterCtrl = lazyController(() => import('../podcast/PodcastMasterCtrl.svelte').then((m) => m.PodcastMasterCtrl));
+const VideoCtrl = lazyController(() => import('../videos/VideoCtrl.svelte').then((m) => m.VideoCtrl));
 
 export const WHATS_NEW_TEMPLATE = 'templates/whats-new-component/whats-new';
 export const TAB_NAV_TEMPLATE = 'templates/tabnav-component/tabNav';
 export const DOCUMENTS_TEMPLATE = 'templates/nav-component/documents/documents-nav';
 export const NAV_GALLERY_TEMPLATE = 'templates/nav-component/gallery/gallery-nav';
 export const GALLERY_TEMPLATE = 'templates/gallery-component/gallery';
+export const VIDEOS_TEMPLATE = 'templates/videos-component/videos';
+export const VIDEO_PLAYER_TEMPLATE = 'templates/app/_videoPlayer';
 
 export const laterContentStates = (): readonly StateDeclaration[] => [
   {
@@ -75,5 +83,53 @@ export const laterContentStates = (): readonly StateDeclaration[] => [
     name: 'app.gallery',
     url: '/gallery',
     views: { 'app-gallery': { templateUrl: GALLERY_TEMPLATE, controller: GalleryCtrl } },
+  },
+  // videos: the player screen, a "videos" row's list and the Videos tab
+  {
+    name: 'app.video',
+    url: '/video/:id?:mirrorId?:navId',
+    cache: true,
+    data: signedIn,
+    views: { 'app-home': { templateUrl: VIDEO_PLAYER_TEMPLATE, controller: VideoCtrl } },
+  },
+  {
+    name: 'app.navVideos',
+    url: '/nav-videos/:id?:opt?:mirrorId',
+    cache: true,
+    data: signedIn,
+    views: { 'app-home': { templateUrl: VIDEOS_TEMPLATE, controller: VideosCtrl } },
+  },
+  {
+    name: 'app.videos',
+    url: '/videos',
+    cache: true,
+    data: signedIn,
+    views: { 'app-videos': { templateUrl: VIDEOS_TEMPLATE, controller: VideosCtrl } },
+  },
+  // the searches within a nav: signed in, nothing resolved
+  {
+    name: 'app.navFileSearch',
+    url: '/navFileSearch/:id?:mirrorId',
+    data: { authRequired: true },
+    views: { 'app-home': { templateUrl: 'templates/nav-component/nav-file-search/navFileSearch', controller: NavFileSearchCtrl } },
+  },
+  {
+    name: 'app.navSearch',
+    url: '/navSearch/:id?:mirrorId',
+    data: { authRequired: true },
+    views: { 'app-home': { templateUrl: 'templates/nav-component/nav-search/navSearch', controller: NavSearchCtrl } },
+  },
+  // the map of a nav: no sign-in flag, nothing resolved
+  {
+    name: 'app.navMap',
+    url: '/nav/:id/map?:mirrorId',
+    views: { 'app-home': { templateUrl: 'templates/nav-component/map/map-nav', controller: MapNavCtrl } },
+  },
+  {
+    name: 'app.podcast',
+    url: '/podcast/:id?:mirrorId',
+    cache: true,
+    data: signedIn,
+    views: { 'app-home': { templateUrl: 'templates/podcast-component/podcast-master', controller: PodcastMasterCtrl } },
   },
 ];

@@ -12,8 +12,8 @@ interface Sent {
 }
 const sent = vi.hoisted(() => [] as Sent[]);
 
-vi.mock('$lib/platform', async () => ({
-  ...(await import('../stores/platformFake')),
+vi.mock('$lib/platform', async () => ({ ...(await import('../stores/platformFake')) }));
+vi.mock('$lib/platform/upload', () => ({
   httpUpload: (opts: UploadOptions) => {
     let settle!: (r: UploadResult) => void;
     let reject!: (e: unknown) => void;

@@ -106,7 +106,7 @@ describe('EmergencyCommunicationAPI', () => {
 
 describe('the other clients', () => {
   it('read segments, their values, an outbound and the WhatsApp switch', async () => {
-    expect(await OutboundsAPI.getOutboundSegments()).toEqual(['Region', 'Job title', 'Site']);
+    expect(await OutboundsAPI.getOutboundSegments()).toEqual(['Region', 'Job title', 'Site', 'Grade']);
     expect(await MemberSegmentsAPI.getSegmentValues('Job title')).toEqual([{ _id: 'Team Leader', cnt: 5 }, { _id: 'Cashier', cnt: 31 }]);
     expect(rawUrl()).toBe(`http://127.0.0.1${API}/members/segments/Job%20title?`);
     expect((await OutboundsAPI.getOutboundById('ob-3'))!.workflow!.stageId).toBe('Complete');

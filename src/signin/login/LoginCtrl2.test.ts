@@ -111,6 +111,18 @@ describe('LoginCtrl2', () => {
     await vi.waitFor(() => expect(s.ctrl.opts.showLoginButtons).toBe(true));
   });
 
+  it('the welcome step lists change-number before About and no register link, in its own list', async () => {
+    const s = await setup({ loginOpts: { buttonsFirstLoad: true }, regisOpts: { method: 'direct' }, aboutOpts: { enable: true } });
+    show(s, Login4);
+    flushSync();
+    const list = document.querySelector('.list.welcome-links') as HTMLElement;
+    expect(list.style.marginTop).toBe('12px');
+    expect(list.classList.contains('login-links')).toBe(false);
+    // the welcome buttons above already offer registering
+    expect(list.textContent!.replace(/\s+/g, ' ').trim()).toBe("I'm registered, but my number has changed. About");
+    expect(list.querySelector('a[href="#/pub/about"]')).toBeTruthy();
+  });
+
   it('offers the number/e-mail choice only without single sign-on; with e-mail the login number is the lower-cased address', async () => {
     const s = await setup({ loginOpts: { phoneLogin: true, emailLogin: true } });
     show(s, Login6);

@@ -9,6 +9,7 @@ import { errorMessage } from '$lib/core/errors';
 import { Auth, type AuthService } from '../Auth';
 import { isRecord, text, type LoginResult } from '../types';
 import { defaultDeps, type SignInDeps } from '../login/deps';
+import { applyDomainCountry } from './domainCountry';
 import { msisdnFieldLength } from '../login/numberRules';
 import { SignInSequence } from '../login/SignInSequence.svelte';
 import { checkRegistration, withoutTags, type RegistrationDraft, type RegistrationField } from './registerRules';
@@ -200,13 +201,8 @@ export class ReRegisterCtrl extends SignInSequence {
   }
 
   selectNumberChangeCountry(code: string): void {
-    if (!code) return;
-    const { context } = this.deps;
-    const list = Array.isArray(context.domainOptions.countries) ? context.domainOptions.countries : [];
-    if (!list.some((c) => isRecord(c) && c.code === code)) return;
-    context.msisdnLengthValidation(code);
-    const country = context.domainOptions.selectedCountry;
-    if (!isRecord(country)) return;
+    const country = applyDomainCountry(this.deps.context, code);
+    if (!country) return;
     this.selectedCountry = country;
     this.registrationData.prefix = text(country.id);
     // Room for a typed prefix.

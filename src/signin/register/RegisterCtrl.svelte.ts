@@ -14,6 +14,7 @@ import { Auth, type AuthService } from '../Auth';
 import { SsoBrowserLogin } from '../SsoBrowserLogin';
 import { isRecord, text, type LoginResult } from '../types';
 import { defaultDeps, type SignInDeps } from '../login/deps';
+import { applyDomainCountry } from './domainCountry';
 import { msisdnFieldLength } from '../login/numberRules';
 import { SignInSequence } from '../login/SignInSequence.svelte';
 import {
@@ -330,15 +331,11 @@ export class RegisterCtrl extends SignInSequence {
   }
 
   selectRegisterCountry(code: string): void {
-    if (!code) return;
-    const { context } = this.deps;
-    const list = Array.isArray(context.domainOptions.countries) ? context.domainOptions.countries : [];
-    if (!list.some((c) => isRecord(c) && c.code === code)) return;
-    context.msisdnLengthValidation(code);
+    const country = applyDomainCountry(this.deps.context, code);
+    if (country === undefined) return;
     this.opts.countryCode = code;
     if (this.registrationData.fields) this.registrationData.privacyAccepted = false;
-    const country = context.domainOptions.selectedCountry;
-    if (isRecord(country)) {
+    if (country) {
       this.selectedCountry = country;
       this.registrationData.prefix = text(country.id);
       this.msisdnMaxLength = whole(country.lenMax);

@@ -3,8 +3,8 @@ import { vi } from 'vitest';
 import { ReRegisterCtrl, type ReRegisterDeps } from './ReRegisterCtrl.svelte';
 import type { RegistrationField } from './registerRules';
 import { fakeContext, fakeDeps, viewScope } from '../login/testing';
+import { draftStorage, heldCalls } from './testing';
 
-type Cb = (...a: unknown[]) => void;
 /** a national number of the demo country */
 export const N = '821234567';
 
@@ -16,18 +16,9 @@ const FIELDS = (): RegistrationField[] => [
 
 export function setup(options: Record<string, unknown> = {}, draft?: unknown) {
   const f = fakeDeps({ context: fakeContext({ regisFields: FIELDS(), ...options }) });
-  const stored = new Map<string, unknown>();
-  if (draft) stored.set('KQ_REGIS/st', draft);
-  const calls: Record<string, Cb> = {};
-  const hold = (name: string) => vi.fn((_d: unknown, cb: Cb) => ((calls[name] = cb), Promise.resolve()));
+  const { stored, storage } = draftStorage(draft);
+  const { calls, hold } = heldCalls();
   const auth = { ...f.deps.auth, submitNumberChange: hold('submit'), confirmNumberChange: hold('confirm') };
-  const storage = {
-    getValue: (ns: string, k: string) => stored.get(`${ns}/${k}`),
-    setValue: vi.fn((ns: string, k: string, v: unknown) => void stored.set(`${ns}/${k}`, structuredClone(v))),
-    clearEntry: vi.fn((ns: string) => {
-      for (const k of [...stored.keys()]) if (k.startsWith(ns + '/')) stored.delete(k);
-    }),
-  };
   const deps = {
     ...f.deps,
     auth,

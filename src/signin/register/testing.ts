@@ -14,12 +14,31 @@ const FIELDS = (): RegistrationField[] => [
 
 type Cb = (...a: unknown[]) => void;
 
-export function setup(options: Record<string, unknown> = {}, draft?: unknown, extra: Partial<RegisterDeps> = {}) {
-  const f = fakeDeps({ context: fakeContext({ regisFields: FIELDS(), ...options }) });
+/** Storage over a map, holding `draft` as the saved registration draft. */
+export function draftStorage(draft?: unknown) {
   const stored = new Map<string, unknown>();
   if (draft) stored.set('KQ_REGIS/st', draft);
+  const storage = {
+    getValue: (ns: string, k: string) => stored.get(`${ns}/${k}`),
+    setValue: vi.fn((ns: string, k: string, v: unknown) => void stored.set(`${ns}/${k}`, structuredClone(v))),
+    clearEntry: vi.fn((ns: string) => {
+      for (const k of [...stored.keys()]) if (k.startsWith(ns + '/')) stored.delete(k);
+    }),
+  };
+  return { stored, storage };
+}
+
+/** Auth calls that keep their callback in `calls[name]`, so a test answers when it chooses. */
+export function heldCalls() {
   const calls: Record<string, Cb> = {};
   const hold = (name: string) => vi.fn((_d: unknown, cb: Cb) => ((calls[name] = cb), Promise.resolve()));
+  return { calls, hold };
+}
+
+export function setup(options: Record<string, unknown> = {}, draft?: unknown, extra: Partial<RegisterDeps> = {}) {
+  const f = fakeDeps({ context: fakeContext({ regisFields: FIELDS(), ...options }) });
+  const { stored, storage } = draftStorage(draft);
+  const { calls, hold } = heldCalls();
   const auth = {
     ...f.deps.auth,
     submitRegistration: hold('submit'),
@@ -30,13 +49,6 @@ export function setup(options: Record<string, unknown> = {}, draft?: unknown, ex
     ssoLogin: vi.fn(),
     getDomainRegisForkFields: vi.fn(async () => ({ status: 200, data: { data: [{ id: 9, name: 'staffNo', type: 'text' }] } }) as ApiReply),
     processPostRegisAnswers: vi.fn(async () => ({ status: 200, data: {} }) as ApiReply),
-  };
-  const storage = {
-    getValue: (ns: string, k: string) => stored.get(`${ns}/${k}`),
-    setValue: vi.fn((ns: string, k: string, v: unknown) => void stored.set(`${ns}/${k}`, structuredClone(v))),
-    clearEntry: vi.fn((ns: string) => {
-      for (const k of [...stored.keys()]) if (k.startsWith(ns + '/')) stored.delete(k);
-    }),
   };
   const deps = {
     ...f.deps,

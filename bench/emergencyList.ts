@@ -1,0 +1,74 @@
+// The administrators' emergency list over 1,000 communications: the time from opening the screen until the 1,000th
+// row is drawn, and the longest task on the main thread meanwhile.
+import type { Measurement } from './env';
+import { median } from './env';
+import { measureAtHome } from './navList';
+
+const ROWS = 1000;
+const BUDGET_MS = 200;
+
+type Rec = Record<string, any>;
+
+function seedCommunications(data: Rec): void {
+  const list = (data.emergency.communications.demo ??= []) as Rec[];
+  const add = ROWS - list.length;
+  for (let i = 0; i < add; i++)
+    list.push({
+      _id: `bench-ec-${i}`,
+      name: `Bench ${i}`,
+      title: `Communication ${i + 1}`,
+      status: i % 3 === 0 ? 'active' : 'draft',
+      mobiContent: '<p>Text</p>',
+      dateCreated: '2026-12-01T08:00:00.000Z',
+      excludedSegments: [],
+      includedSegments: [],
+    });
+}
+
+// Run in the page as text: the bundler's helpers for named functions do not exist there.
+const measureScript = (count: number) => `new Promise((resolve, reject) => {
+  let longTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTask = Math.max(longTask, e.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const start = performance.now();
+  const deadline = start + 60000;
+  location.hash = '#/app/emergency';
+  const step = () => {
+    const rows = document.querySelectorAll('[data-state="app.emergency"] .emergency-communication-list-item').length;
+    if (performance.now() > deadline) return reject(new Error('only ' + rows + ' rows drawn'));
+    if (rows >= ${count}) {
+      const shown = performance.now() - start;
+      return setTimeout(() => { observer.disconnect(); resolve({ shown, longTask, rows }); }, 50);
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+export const emergencyList: Measurement = {
+  name: 'emergency list, 1,000 rows',
+  async run(env) {
+    const fixture = await env.fixture();
+    seedCommunications(fixture.ctx.data as Rec);
+    const runs = await measureAtHome<{ shown: number; longTask: number; rows: number }>(env, fixture, measureScript(ROWS));
+    const shown = median(runs.map((r) => r.shown));
+    const worst = Math.max(...runs.map((r) => r.longTask));
+    const drawn = Math.min(...runs.map((r) => r.rows));
+    return [
+      {
+        figure: 'emergency list, 1,000 rows: drawn',
+        value: `${Math.round(shown)} ms`,
+        note: `median of ${runs.length}, from opening the screen until row 1,000 is drawn (${drawn} rows)`,
+      },
+      {
+        figure: 'emergency list, 1,000 rows: longest task',
+        value: `${Math.round(worst)} ms`,
+        budget: `≤ ${BUDGET_MS} ms`,
+        ok: worst <= BUDGET_MS && drawn >= ROWS,
+        note: 'worst of the runs',
+      },
+    ];
+  },
+};

@@ -1,0 +1,14 @@
+// The payslip, qualification, voucher and info-slip controllers, in one lazy chunk.
+export {
+  OptinPayslipOptinCtrl,
+  OptinPayslipConfirmCtrl,
+  OptinPayslipVerificationEmailSentCtrl,
+  OptinPayslipUpdateVerificationEmailSentCtrl,
+  OptinPayslipUpdateSuccessCtrl,
+  OptinPayslipNotOptedInCtrl,
+  OptinPayslipOptoutSuccessCtrl,
+} from './OptinCtrls.svelte';
+export { VouchersCtrl } from './VouchersCtrl.svelte';
+export { InfoSlipsCtrl } from './InfoSlipsCtrl.svelte';
+export { QualificationCtrl, AppointmentRequestedCtrl, RenumerationCtrl } from './QualificationCtrls.svelte';
+export { ExternalAppCtrl } from './ExternalAppCtrl.svelte';
