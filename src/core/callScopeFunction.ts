@@ -3,7 +3,7 @@
 // the page's policy: the sanitiser turns such a click into data attributes, served by one page-wide listener here.
 import { flushSync } from 'svelte';
 import type { LooseScope, Scope } from '$lib/framework/scope.svelte';
-import { SCOPE_ARGS_ATTR, SCOPE_EL_ATTR, SCOPE_FN_ATTR } from '$lib/framework/scopeCall';
+import { SCOPE_ARGS_ATTR, SCOPE_EL_ATTR, SCOPE_FN_ATTR } from '$lib/framework/scopeCallAttrs';
 
 const hosts = new WeakMap<Element, Scope>();
 

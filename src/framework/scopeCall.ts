@@ -2,12 +2,7 @@
 // policy, so the sanitiser reads such a call as data (literal arguments only) and writes it as attributes that one
 // page-wide listener serves; anything else in the handler is dropped.
 
-/** The function name. */
-export const SCOPE_FN_ATTR = 'data-scope-fn';
-/** The id of the element whose screen the call was written for. */
-export const SCOPE_EL_ATTR = 'data-scope-el';
-/** The arguments after the name, as a JSON array. */
-export const SCOPE_ARGS_ATTR = 'data-scope-args';
+export { SCOPE_ARGS_ATTR, SCOPE_EL_ATTR, SCOPE_FN_ATTR } from './scopeCallAttrs';
 
 export interface ScopeCall {
   elementId: string;
