@@ -2,7 +2,7 @@
 // row is drawn, and the longest task on the main thread meanwhile.
 import type { Measurement } from './env';
 import { median } from './env';
-import { measureAtHome } from './navList';
+import { measureAtHome, rowsDrawnScript, type RowsDrawn } from './navList';
 
 const ROWS = 1000;
 const BUDGET_MS = 200;
@@ -25,35 +25,14 @@ function seedCommunications(data: Rec): void {
     });
 }
 
-// Run in the page as text: the bundler's helpers for named functions do not exist there.
-const measureScript = (count: number) => `new Promise((resolve, reject) => {
-  let longTask = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longTask = Math.max(longTask, e.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  const start = performance.now();
-  const deadline = start + 60000;
-  location.hash = '#/app/emergency';
-  const step = () => {
-    const rows = document.querySelectorAll('[data-state="app.emergency"] .emergency-communication-list-item').length;
-    if (performance.now() > deadline) return reject(new Error('only ' + rows + ' rows drawn'));
-    if (rows >= ${count}) {
-      const shown = performance.now() - start;
-      return setTimeout(() => { observer.disconnect(); resolve({ shown, longTask, rows }); }, 50);
-    }
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
 
 export const emergencyList: Measurement = {
   name: 'emergency list, 1,000 rows',
   async run(env) {
     const fixture = await env.fixture();
     seedCommunications(fixture.ctx.data as Rec);
-    const runs = await measureAtHome<{ shown: number; longTask: number; rows: number }>(env, fixture, measureScript(ROWS));
-    const shown = median(runs.map((r) => r.shown));
+    const runs = await measureAtHome<RowsDrawn>(env, fixture, rowsDrawnScript('#/app/emergency', '[data-state="app.emergency"] .emergency-communication-list-item', ROWS));
+    const shown = median(runs.map((r) => r.took));
     const worst = Math.max(...runs.map((r) => r.longTask));
     const drawn = Math.min(...runs.map((r) => r.rows));
     return [

@@ -46,6 +46,35 @@ export async function measureAtHome<F>(env: BenchEnv, fixture: RunningFixture, s
   return out;
 }
 
+/** What `rowsDrawnScript` reports: ms from the move until `count` rows are drawn, the longest task, the rows seen. */
+export interface RowsDrawn {
+  took: number;
+  longTask: number;
+  rows: number;
+}
+
+/** Run in the page: moves to `hash` and waits, frame by frame, until `rowSelector` matches `count` elements. */
+export const rowsDrawnScript = (hash: string, rowSelector: string, count: number, timeoutMs = 60_000) => `new Promise((resolve, reject) => {
+  let longTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTask = Math.max(longTask, e.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const start = performance.now();
+  const deadline = start + ${timeoutMs};
+  location.hash = ${JSON.stringify(hash)};
+  const step = () => {
+    const rows = document.querySelectorAll(${JSON.stringify(rowSelector)}).length;
+    if (performance.now() > deadline) return reject(new Error('only ' + rows + ' rows drawn'));
+    if (rows >= ${count}) {
+      const took = performance.now() - start;
+      return setTimeout(() => { observer.disconnect(); resolve({ took, longTask, rows }); }, 50);
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
 export function seedBigNav(data: Rec): void {
   const navs = ((data.navs as Rec).domains as Record<string, Rec>).demo.navs as Rec[];
   const ids = Array.from({ length: CHILDREN }, (_, i) => `${NAV_ID}-c${i}`);

@@ -2,7 +2,7 @@
 // task on the main thread meanwhile.
 import type { Measurement } from './env';
 import { median } from './env';
-import { measureAtHome } from './navList';
+import { measureAtHome, rowsDrawnScript, type RowsDrawn } from './navList';
 
 const QUESTIONS = 200;
 const FORM_ID = 'bench-onepage';
@@ -25,34 +25,17 @@ function seedForm(data: Rec): void {
   forms[FORM_ID] = { name: 'Two hundred questions', formStyle: 'page', children };
 }
 
-const measureScript = (count: number) => `new Promise((resolve, reject) => {
-  let longTask = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longTask = Math.max(longTask, e.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  const start = performance.now();
-  const deadline = start + 30000;
-  location.hash = '#/app/campaign/${FORM_ID}';
-  const check = () => {
-    const v = document.querySelector('[data-state="app.campaign"][data-nav-view="active"]');
-    const drawn = v ? v.querySelectorAll('.form-page-question').length : 0;
-    if (performance.now() > deadline) return reject(new Error('only ' + drawn + ' questions drawn'));
-    if (drawn >= ${count}) {
-      const took = performance.now() - start;
-      return setTimeout(() => { observer.disconnect(); resolve({ took, longTask }); }, 50);
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-})`;
 
 export const onePageForm: Measurement = {
   name: 'one-page form, 200 questions',
   async run(env) {
     const fixture = await env.fixture();
     seedForm(fixture.ctx.data as Rec);
-    const runs = await measureAtHome<{ took: number; longTask: number }>(env, fixture, measureScript(QUESTIONS + 1));
+    const runs = await measureAtHome<RowsDrawn>(
+      env,
+      fixture,
+      rowsDrawnScript(`#/app/campaign/${FORM_ID}`, '[data-state="app.campaign"][data-nav-view="active"] .form-page-question', QUESTIONS + 1, 30_000),
+    );
     const worst = Math.max(...runs.map((r) => r.longTask));
     return [
       {

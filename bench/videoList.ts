@@ -1,7 +1,7 @@
 // The Videos tab over 500 videos: the time from the move to the tab until every row is drawn, and the longest task.
 import type { Measurement } from './env';
 import { median } from './env';
-import { measureAtHome } from './navList';
+import { measureAtHome, rowsDrawnScript, type RowsDrawn } from './navList';
 
 const VIDEOS = 500;
 const BUDGET_MS = 200;
@@ -21,35 +21,14 @@ function seedVideos(data: Rec): void {
   }
 }
 
-const measureScript = (count: number) => `new Promise((resolve, reject) => {
-  let longTask = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longTask = Math.max(longTask, e.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  const start = performance.now();
-  const deadline = start + 60000;
-  location.hash = '#/app/videos';
-  const step = () => {
-    const v = document.querySelector('[data-state="app.videos"][data-nav-view="active"]');
-    const rows = v ? v.querySelectorAll('.video-row').length : 0;
-    if (performance.now() > deadline) return reject(new Error('only ' + rows + ' rows drawn'));
-    if (rows >= ${count}) {
-      const total = performance.now() - start;
-      return setTimeout(() => { observer.disconnect(); resolve({ total, longTask, rows }); }, 50);
-    }
-    requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-})`;
 
 export const videoList: Measurement = {
   name: 'video list, 500 videos',
   async run(env) {
     const fixture = await env.fixture();
     seedVideos(fixture.ctx.data as Rec);
-    const runs = await measureAtHome<{ total: number; longTask: number; rows: number }>(env, fixture, measureScript(VIDEOS));
-    const total = runs.map((r) => r.total);
+    const runs = await measureAtHome<RowsDrawn>(env, fixture, rowsDrawnScript('#/app/videos', '[data-state="app.videos"][data-nav-view="active"] .video-row', VIDEOS));
+    const total = runs.map((r) => r.took);
     const worst = Math.max(...runs.map((r) => r.longTask));
     const drawn = runs.at(-1)?.rows ?? 0;
     const shown = median(total);
