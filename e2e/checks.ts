@@ -8,8 +8,9 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const AXE_OFF = ['meta-viewport'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
-/** Lets finite CSS transitions and animations end (spinners loop for ever and are left running). */
-export async function settle(page: Page, timeoutMs = 1_000): Promise<void> {
+/** Lets finite CSS transitions and animations end (spinners loop for ever and are left running); the longest the
+ * screens run is a 2 s fade, checked half-way it would read as too little contrast. */
+export async function settle(page: Page, timeoutMs = 3_000): Promise<void> {
   await page
     .evaluate(
       (ms) =>
