@@ -4,6 +4,7 @@ import { svelte } from '@sveltejs/vite-plugin-svelte';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { templateFolderOfRel } from './src/core/templateFolder';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 const templatesDir = path.join(src, 'templates');
@@ -15,8 +16,8 @@ const FOLDER_ID = 'virtual:template-folder/';
  * folder's module of the template bundle stands for. */
 function templateChunkOf(id: string): string | null {
   if (id.startsWith('\0' + FOLDER_ID)) return id.slice(FOLDER_ID.length + 1);
-  const m = /[\\/]src[\\/]templates[\\/]([^\\/?]+?)(?:\.svelte)?(?:[\\/?]|$)/.exec(id);
-  return m ? m[1] : null;
+  const m = /[\\/]src[\\/]templates[\\/]([^?]+?)(?:\.svelte)?(?:\?|$)/.exec(id);
+  return m ? templateFolderOfRel(m[1].split('\\').join('/')) : null;
 }
 
 /** Template paths ("templates/login-component/login") of the files under src/templates, by folder. */
@@ -28,7 +29,7 @@ function templateFolders(): Map<string, string[]> {
       if (entry.isDirectory()) walk(full);
       else if (entry.name.endsWith('.svelte')) {
         const rel = path.relative(templatesDir, full).split(path.sep).join('/').replace(/\.svelte$/, '');
-        const folder = rel.split('/')[0]!;
+        const folder = templateFolderOfRel(rel);
         folders.set(folder, [...(folders.get(folder) ?? []), 'templates/' + rel]);
       }
     }

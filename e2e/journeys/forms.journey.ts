@@ -41,6 +41,7 @@ export default [
       const [load] = server.requests({ method: 'GET', path: `${api}/campaigns/form-survey` });
       assert.deepEqual(load.query, { navId: 'camp-survey' }, 'the form loads with its nav and never a sheet id');
       await form(page).getByText('How are we doing?').waitFor();
+      await form(page).locator('.form-prev-entry').nth(1).waitFor({ timeout: 5_000 });
       assert.equal(await form(page).locator('.form-prev-entry').count(), 2, 'the two earlier entries are listed');
       await page.waitForFunction(() => document.querySelector('[data-state="app.campaign"][data-nav-view="active"] .title')?.textContent?.includes('Staff survey'));
       await screenshot('start-screen');
@@ -82,6 +83,7 @@ export default [
       await form(page).locator('.form-result-score').waitFor({ timeout: 10_000 });
       assert.match(await form(page).locator('.form-result-score').innerText(), /\(4\/4\)\s*100%/);
       await form(page).getByText('Thank you for taking part.').waitFor();
+      await form(page).locator('.form-prev-entry').nth(2).waitFor({ timeout: 5_000 });
       assert.equal(await form(page).locator('.form-prev-entry').count(), 3, 'the new sheet joins the earlier entries');
       await screenshot('score-and-closing-text');
 
@@ -146,8 +148,10 @@ export default [
       await signInAtHome(ctx);
       await openNav(page, 'app.home', 'nav-forms');
       await openFromNav(page, 'camp-training', 'form-training');
-      assert.equal(await form(page).locator('button.form-prev-entry').count(), 0, 'a training lists its entries as plain rows');
+      // The earlier entries arrive after the start screen; count them once they are there.
+      await form(page).locator('.form-prev-entry').first().waitFor({ timeout: 5_000 });
       assert.equal(await form(page).locator('.form-prev-entry').count(), 1);
+      assert.equal(await form(page).locator('button.form-prev-entry').count(), 0, 'a training lists its entries as plain rows');
       await form(page).locator('.form-start-button').click();
 
       const first = question(page, 't-exit');

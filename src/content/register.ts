@@ -6,6 +6,8 @@ import { setContentDeps, type ContentDeps } from './hooks';
 import { removeNavCacheEntries } from './navCache';
 import { contentStates } from './states';
 import { contentScreenStates } from './screens/states';
+import { EXTRA_CONTENT_STATES } from './extras/stubs';
+import { TOOL_STATES } from './tools/stubs';
 
 /** The states of screens/laterStates.ts, by name and address. */
 export const LATER_CONTENT_STATES = [
@@ -34,6 +36,8 @@ export function register(app: App, deps: ContentDeps): void {
   setContentDeps(deps);
   for (const decl of [...contentStates, ...contentScreenStates]) app.state(decl);
   app.lazyStates(LATER_CONTENT_STATES, () => import('./screens/laterStates').then((m) => m.laterContentStates()));
+  app.lazyStates(EXTRA_CONTENT_STATES, () => import('./extras/states').then((m) => m.extraContentStates));
+  app.lazyStates(TOOL_STATES, () => import('./tools/states').then((m) => m.toolStates));
   app.shellHooks({ setItemAsNavigated: (item) => void navService().then((s) => s.setItemAsNavigated(item)) });
   context.onNavCacheCleared((domainId) => removeNavCacheEntries(domainId));
   // nav HTML calls screen functions by name from its links

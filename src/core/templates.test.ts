@@ -26,6 +26,8 @@ describe('template bundle', () => {
     ['templates/nav-component/nav-types/type-doc', 'nav-component'],
     ['templates/login-component/login', 'login-component'],
     ['templates/colors', 'colors'],
+    ['templates/groups-component/shared/loaders/busy-indicator', 'groups-component.shared'],
+    ['templates/groups-component/groups-list', 'groups-component'],
   ])('%s is built into the chunk of its folder, %s', (path, group) => {
     expect(templateGroupOf(path)).toBe(group);
   });

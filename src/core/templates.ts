@@ -11,6 +11,7 @@ import {
   type TemplateLoader,
 } from '$lib/framework/templates';
 import { folders, paths } from 'virtual:template-bundle';
+import { templateFolderOfRel } from './templateFolder';
 
 const FIRST = 'templates/colors';
 
@@ -23,7 +24,7 @@ export function bundleEntries<T>(files: Record<string, T>): [string, T][] {
 
 /** A template's folder under src/templates ("nav-component"): vite.config.ts builds each into one chunk. */
 export function templateGroupOf(path: string): string {
-  return path.split('/')[1] ?? path;
+  return path.startsWith('templates/') ? templateFolderOfRel(path.slice('templates/'.length)) : path;
 }
 
 // one load per folder, however many of its templates ask (a failed one is tried again on the next ask)

@@ -11,6 +11,7 @@ import * as emergency from '$lib/emergency/public';
 import * as selfservice from '$lib/selfservice/public';
 import * as feed from '$lib/feed/public';
 import * as forms from '$lib/forms/public';
+import * as groups from '$lib/groups/public';
 import { setTargetHooks } from '$lib/app/notifications/targetHooks';
 import { navToItem } from '$lib/app/shell/shellFunctions';
 import { setShellHooks, shellHooks } from '$lib/app/shell/hooks';
@@ -73,6 +74,7 @@ export function connectSubsystems(router: StateRouter): void {
   });
   forms.register(app, { handleNextIdRead: (id) => content.loadNavService().then((navs) => navs.handleNextIdRead(id)) });
   feed.register(app);
+  groups.register(app);
   emergency.register(app, { handleGotoKey: (key) => content.loadGoKeyService().then((g) => g.handleGotoKey(key)) });
 
   signin.Auth.setPushSetup(() => push().then((p) => p.setup()));

@@ -1,0 +1,2 @@
+// What the composition root may use of the groups subsystem.
+export { register } from './register';
