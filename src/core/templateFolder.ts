@@ -10,3 +10,8 @@ export function templateFolderOfRel(rel: string): string {
   const top = parts[0] ?? rel;
   return SPLIT_FOLDERS.has(top) && parts.length > 2 ? `${top}.${parts[1]}` : top;
 }
+
+/** The template path a chunk folder stands for ("groups-component.shared" → "templates/groups-component/shared"). */
+export function templateFolderPath(folder: string): string {
+  return 'templates/' + folder.split('.').join('/');
+}

@@ -43,6 +43,9 @@ describe('template bundle', () => {
     // its folder came with it, so an include of a sibling renders at once
     expect(templateCache.get('templates/pub/about')).toBeTypeOf('function');
     expect(templateCache.get('templates/colors')).toBeUndefined();
+    // a subfolder built apart is known, and loads, by its own path
+    expect(templateCache.has('templates/groups-component/shared/loaders/busy-indicator')).toBe(true);
+    expect(await templateCache.load('templates/groups-component/shared/loaders/busy-indicator')).toBeTypeOf('function');
     expect(addTemplates()).toBe(false);
   });
 

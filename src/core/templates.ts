@@ -11,7 +11,7 @@ import {
   type TemplateLoader,
 } from '$lib/framework/templates';
 import { folders, paths } from 'virtual:template-bundle';
-import { templateFolderOfRel } from './templateFolder';
+import { templateFolderOfRel, templateFolderPath } from './templateFolder';
 
 const FIRST = 'templates/colors';
 
@@ -92,7 +92,7 @@ export function addTemplates(): boolean {
         Promise.all([loadFolder(folder), ...includes.map((f) => loadFolder(f).catch(() => ({})))]).then((all) =>
           Object.assign({}, ...all),
         );
-      return ['templates/' + folder, load];
+      return [templateFolderPath(folder), load];
     }),
   );
   return addTemplateFolders(byFolder);
