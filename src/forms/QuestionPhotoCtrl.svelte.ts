@@ -4,7 +4,7 @@ import { get } from 'svelte/store';
 import { FilePickerService, type PickedFile } from '$lib/core/files/FilePickerService';
 import { CameraService } from '$lib/core/files/CameraService';
 import { FileService } from '$lib/core/files/FileService';
-import { localeStore } from '$lib/core/i18n';
+import { localeStore } from '$lib/core/i18n/localeStore';
 import { textAt, type TranslationKey } from '$lib/core/i18n/TranslationKey';
 import { appSettingsStore } from '$lib/core/start/appSettingsStore';
 import { apiHeaders } from '$lib/core/stores/apiHeaders';

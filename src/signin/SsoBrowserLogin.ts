@@ -1,7 +1,8 @@
 // Single sign-on through a browser window: open the sign-on page, poll its probe until it names the member's
 // sign-on id, then sign in (or hand a registration candidate to the register action).
 import { get } from 'svelte/store';
-import { textAt, localeStore } from '$lib/core/i18n';
+import { localeStore } from '$lib/core/i18n/localeStore';
+import { textAt } from '$lib/core/i18n/TranslationKey';
 import { pageGlobals } from '$lib/core/start';
 import { platform, plugins, type BrowserWindowRef } from '$lib/platform';
 import type { Scope } from '$lib/framework/scope.svelte';

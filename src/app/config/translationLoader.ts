@@ -1,7 +1,7 @@
 // The screens' translation module follows the translation record the start loaded: the same file, not a second
 // request for it.
 import type { Readable } from 'svelte/store';
-import { DEFAULT_LOCALE_PATH, localeStore, type TranslationRecord } from '$lib/core/i18n';
+import { DEFAULT_LOCALE_PATH, localeStore, type TranslationRecord } from '$lib/core/i18n/localeStore';
 import { currentSettings, type AppSettings } from '$lib/core/start';
 import { LANGUAGE_KEYS, translations, type Translations } from '$lib/framework/i18n';
 

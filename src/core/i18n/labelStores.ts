@@ -1,5 +1,6 @@
-import { writable, type Readable } from 'svelte/store';
+import { derived, type Readable } from 'svelte/store';
 import { textAt, type TranslationKey } from './TranslationKey';
+import { localeStore } from './localeStore';
 
 type LabelTable = Record<string, [TranslationKey, string]>;
 export type Labels = Record<string, string>;
@@ -117,16 +118,14 @@ export function buildFeedLabels(record: unknown): FeedLabelRecord {
   };
 }
 
-const comments = writable<Partial<CommentLabelRecord>>({});
-const feed = writable<Partial<FeedLabelRecord>>({});
+const loaded = (record: object) => Object.keys(record).length > 0;
 
+// Worked out from the translation record when a screen first reads them, so the start carries none of the tables.
 /** Labels of the digest comments; an empty record until a translation file has loaded. */
-export const commentLabelsStore: Readable<Partial<CommentLabelRecord>> = { subscribe: comments.subscribe };
+export const commentLabelsStore: Readable<Partial<CommentLabelRecord>> = /* @__PURE__ */ derived(localeStore, (r) =>
+  loaded(r) ? buildCommentLabels(r) : {},
+);
 /** Labels of the social feed; an empty record until a translation file has loaded. */
-export const feedLabelsStore: Readable<Partial<FeedLabelRecord>> = { subscribe: feed.subscribe };
-
-/** Fills both label stores from a translation record. */
-export function publishLabels(record: unknown): void {
-  comments.set(buildCommentLabels(record));
-  feed.set(buildFeedLabels(record));
-}
+export const feedLabelsStore: Readable<Partial<FeedLabelRecord>> = /* @__PURE__ */ derived(localeStore, (r) =>
+  loaded(r) ? buildFeedLabels(r) : {},
+);

@@ -1,5 +1,4 @@
 import { writable, type Readable } from 'svelte/store';
-import { publishLabels } from './labelStores';
 
 /** A translation record: sections of keys to texts, some nested one level deeper. */
 export type TranslationRecord = Record<string, unknown>;
@@ -14,7 +13,7 @@ export function localeFileUrl(langKey: string, localePath?: string | null): stri
 const record = writable<TranslationRecord>({});
 
 export interface LocaleStore extends Readable<TranslationRecord> {
-  /** Loads the language's file and fills this store and both label stores; never fails. */
+  /** Loads the language's file and fills this store (the label stores follow it); never fails. */
   init(langKey: string, localePath?: string | null): Promise<void>;
 }
 
@@ -26,7 +25,6 @@ async function init(langKey: string, localePath?: string | null): Promise<void> 
     const body: unknown = await res.json();
     if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('not a translation record');
     record.set(body as TranslationRecord);
-    publishLabels(body);
   } catch (err) {
     // The stores keep what they held; screens fall back to their own texts.
     console.error(url, 'ERROR:', err);

@@ -1,4 +1,4 @@
-import { localeStore } from '$lib/core/i18n';
+import { localeStore } from '$lib/core/i18n/localeStore';
 import { appSettingsStore, currentSettings, type AppSettings } from './appSettingsStore';
 import { defaultApiBaseUrl, getTenantCode } from './buildInfo';
 import { domainSettings } from '$lib/core/stores/domainSettings';
