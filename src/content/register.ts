@@ -1,6 +1,6 @@
 // The content subsystem's one entry: its states, its part of the shell, and what it needs of the others.
 import { context } from '$lib/core/context';
-import { installCallScopeFunction } from '$lib/core/callScopeFunction';
+import { installCallScopeFunction } from '$lib/core/scopeClicks';
 import type { App } from '$lib/core/registration';
 import { setContentDeps, type ContentDeps } from './hooks';
 import { removeNavCacheEntries } from './navCache';

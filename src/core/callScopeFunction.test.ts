@@ -3,14 +3,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadSanitizer, sanitizeHtml } from '$lib/framework/html';
 import { createRootScope } from '$lib/framework/scope.svelte';
-import {
-  callScopeFunction,
-  handleScopeClick,
-  installCallScopeFunction,
-  isCallableName,
-  listenForScopeClicks,
-  setElementScope,
-} from './callScopeFunction';
+import { callScopeFunction, handleScopeClick, isCallableName, setElementScope } from './callScopeFunction';
+import { installCallScopeFunction, listenForScopeClicks } from './scopeClicks';
 
 class Ctrl {
   opened: unknown[] = [];
@@ -71,10 +65,12 @@ describe('callScopeFunction', () => {
     expect(callScopeFunction('link-1', 'navToItem')).toBe(false);
   });
 
-  it('is installed as a page global', () => {
+  it('is installed as a page global that calls through', async () => {
+    const { ctrl } = screen();
     const page: Record<string, unknown> = {};
-    installCallScopeFunction(page);
-    expect(page.callScopeFunction).toBe(callScopeFunction);
+    installCallScopeFunction(page, undefined);
+    (page.callScopeFunction as (...a: unknown[]) => void)('link-1', 'navToItem', 1, 2);
+    await vi.waitFor(() => expect(ctrl.opened).toEqual([[1, 2]]));
   });
 });
 
@@ -101,22 +97,24 @@ describe('converted clicks in company HTML', () => {
     } };
   }
 
-  it('a click calls the function of the screen the element is in with the written arguments, once', () => {
+  it('a click calls the function of the screen the element is in with the written arguments, once', async () => {
     const s = shown(`<p><a id="go" href="#" onclick="callScopeFunction('go', 'navToItem', {_id: 'nav-1', type: 'nav'})"><b>Go</b></a></p>`);
     const event = s.click('a b');
-    expect(s.ctrl.opened).toEqual([[{ _id: 'nav-1', type: 'nav' }, undefined]]);
     expect(event.defaultPrevented).toBe(true);
+    await vi.waitFor(() => expect(s.ctrl.opened).toEqual([[{ _id: 'nav-1', type: 'nav' }, undefined]]));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.ctrl.opened).toHaveLength(1);
   });
 
-  it("uses the named element's screen when the clicked one is in none, and lets a real link move", () => {
+  it("uses the named element's screen when the clicked one is in none, and lets a real link move", async () => {
     const s = shown(`<span id="named">x</span>`);
     const loose = document.createElement('div');
     loose.innerHTML = sanitizeHtml(`<a href="#/app/home" onclick="callScopeFunction('named', 'openNav', 'nav-2', 3)">Go</a>`, 'company');
     document.body.append(loose);
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     loose.querySelector('a')!.dispatchEvent(event);
-    expect(s.ctrl.openNav).toHaveBeenCalledWith('nav-2', 3);
     expect(event.defaultPrevented).toBe(false);
+    await vi.waitFor(() => expect(s.ctrl.openNav).toHaveBeenCalledWith('nav-2', 3));
   });
 
   it.each([

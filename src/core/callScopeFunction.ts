@@ -1,6 +1,7 @@
 // The page global `callScopeFunction`: company HTML is markup the screens do not compile, so its click attributes
 // reach the screen through it ("callScopeFunction('row-1', 'navToItem', {...})"). Inline handlers do not run under
-// the page's policy: the sanitiser turns such a click into data attributes, served by one page-wide listener here.
+// the page's policy: the sanitiser turns such a click into data attributes, served by one page-wide listener
+// (scopeClicks.ts, in the start) that hands each click to `handleScopeClick` here.
 import { flushSync } from 'svelte';
 import type { LooseScope, Scope } from '$lib/framework/scope.svelte';
 import { SCOPE_ARGS_ATTR, SCOPE_EL_ATTR, SCOPE_FN_ATTR } from '$lib/framework/scopeCallAttrs';
@@ -98,22 +99,4 @@ export function handleScopeClick(event: Event): boolean {
   const named = id ? el.ownerDocument.getElementById(id) : null;
   const scope = scopeOfElement(el) ?? scopeOfElement(named);
   return callInScope(scope, name, args[0], args[1], id);
-}
-
-const listening = new WeakSet<Document>();
-
-/** One click listener for the whole page serving the converted clicks. Safe to call again. */
-export function listenForScopeClicks(doc: Document | undefined = globalThis.document): void {
-  if (!doc || listening.has(doc)) return;
-  listening.add(doc);
-  doc.addEventListener('click', handleScopeClick);
-}
-
-/** Puts the page global and the click listener in place. */
-export function installCallScopeFunction(
-  target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
-  doc: Document | undefined = globalThis.document,
-): void {
-  target.callScopeFunction = callScopeFunction;
-  listenForScopeClicks(doc);
 }
