@@ -25,6 +25,7 @@ export function installCallScopeFunction(
   target: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
   doc: Document | undefined = globalThis.document,
 ): void {
-  target.callScopeFunction = (...args: unknown[]) => void calls().then((m) => m.callScopeFunction(...args));
+  target.callScopeFunction = (elementId: unknown, name: unknown, arg1?: unknown, arg2?: unknown) =>
+    void calls().then((m) => m.callScopeFunction(elementId, name, arg1, arg2));
   listenForScopeClicks(doc);
 }
