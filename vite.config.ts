@@ -98,8 +98,8 @@ const FOLDER_CHUNK: Record<string, string> = {
   'error-component': 'screens',
 };
 
-/** The slide-box library and the code that drives it: only the screens with slides load it. */
-const CAROUSEL = /[\\/]node_modules[\\/]embla-carousel[\\/]|[\\/]src[\\/]kit[\\/](?:SlideBox\.svelte|slideBoxes\.ts|embla\.ts)|[\\/]src[\\/]content[\\/]screens[\\/]NavCarousel(?:Bridge)?\.svelte/;
+/** The slide-box library and the code that drives it: loaded when a slide box is first drawn. */
+const CAROUSEL = /[\\/]node_modules[\\/]embla-carousel[\\/]|[\\/]src[\\/]kit[\\/]embla\.ts/;
 
 /** The slide box's own modules do nothing on load but define: a screen that imports the kit and draws no slide box
  * does not load the library (its components are covered by the rule for all components). */
@@ -114,8 +114,12 @@ function packageOf(id: string): string | null {
 /** The shared chunk of code several lazy modules reach: its subsystem's ("signin-shared"), else "screens". */
 function sharedChunkOf(id: string): string {
   const m = /[\\/]src[\\/](signin|content|feed|forms|groups|selfservice|emergency|app)[\\/]/.exec(id);
-  return m ? `${m[1]}-shared` : 'screens';
+  if (m) return `${m[1]}-shared`;
+  // the label tables only the feed and the digest read
+  return FEED_ONLY.test(id) ? 'feed-shared' : 'screens';
 }
+
+const FEED_ONLY = /[\\/]src[\\/]core[\\/]i18n[\\/]labelStores\.ts$/;
 
 type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[] } | null };
 

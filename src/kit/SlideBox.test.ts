@@ -7,9 +7,11 @@ import { markupOf } from './testing';
 
 const slide = markupOf<unknown>((v) => `<img alt="${String(v)}">`);
 
-function mount(props: Record<string, unknown>) {
+async function mount(props: Record<string, unknown>) {
   const onchange = vi.fn();
   const view = render(SlideBox, { props: { items: ['a', 'b', 'c'], slide, onchange, ...props } });
+  // the carousel library comes in with the first slide box
+  await vi.dynamicImportSettled();
   flushSync();
   const active = () =>
     [...view.container.querySelectorAll('.slider-pager-page')].findIndex((p) => p.classList.contains('active'));
@@ -20,7 +22,7 @@ describe('SlideBox', () => {
   afterEach(cleanup);
 
   it('starts at the given slide and reports each change with its index', async () => {
-    const { component, onchange, active, container } = mount({ activeSlide: 1, handle: 'gallery' });
+    const { component, onchange, active, container } = await mount({ activeSlide: 1, handle: 'gallery' });
     expect(component.currentIndex()).toBe(1);
     expect(active()).toBe(1);
 
@@ -47,18 +49,18 @@ describe('SlideBox', () => {
   it.each([
     [{ activeSlide: 9 }, 2],
     [{ activeSlide: -3 }, 0],
-  ])('clamps a start index out of range (%j → %i)', (props, index) => {
-    expect(mount(props).component.currentIndex()).toBe(index);
+  ])('clamps a start index out of range (%j → %i)', async (props, index) => {
+    expect((await mount(props)).component.currentIndex()).toBe(index);
   });
 
-  it('loops when asked, but never with a single slide; pager only when asked and with several slides', () => {
-    const loop = mount({ doesContinue: true, activeSlide: 2 });
+  it('loops when asked, but never with a single slide; pager only when asked and with several slides', async () => {
+    const loop = await mount({ doesContinue: true, activeSlide: 2 });
     loop.component.next();
     flushSync();
     expect(loop.onchange).toHaveBeenLastCalledWith(0);
     cleanup();
 
-    const one = mount({ doesContinue: true, items: ['only'] });
+    const one = await mount({ doesContinue: true, items: ['only'] });
     one.component.next();
     flushSync();
     expect(one.component.currentIndex()).toBe(0);
@@ -66,6 +68,6 @@ describe('SlideBox', () => {
     expect(one.container.querySelector('.slider-pager')).toBeNull();
     cleanup();
 
-    expect(mount({ showPager: false }).container.querySelector('.slider-pager')).toBeNull();
+    expect((await mount({ showPager: false })).container.querySelector('.slider-pager')).toBeNull();
   });
 });

@@ -8,6 +8,9 @@ import NavCarouselBridge from './NavCarouselBridge.svelte';
 import { AUTOPLAY_STOP_MS, TURN_MS, navCarouselStore } from './navCarouselStore';
 import { setUpCarousel } from './shared';
 
+// the carousel library as if it had loaded already: these cases are about the nav's carousel, under fake timers
+vi.mock('$lib/kit/lazyEmbla', async () => ({ lazyEmbla: (await import('$lib/kit/embla')).embla }));
+
 let nextId = 0;
 const freshId = () => `nav-${++nextId}`;
 const images = (...ids: string[]) => ids.map((id) => ({ img: { _id: id, previewUrl: `/p/${id}.png` } }));

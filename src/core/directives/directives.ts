@@ -1,7 +1,8 @@
 // The small attribute behaviours of the older screens' templates: attachments named as the templates name them
 // (`<input {@attach focusMe()}>`), each over an action of the same behaviour (`focusMeAction`).
 import { dateKeyName, withNewLines } from '$lib/core/filters';
-import { FileService, type FileItem } from '$lib/core/files';
+import { FileService } from '$lib/core/files/FileService';
+import type { FileItem } from '$lib/core/files/fileUrls';
 import { rootScope } from '$lib/framework/scope.svelte';
 import { loadSanitizer, sanitizerReady } from '$lib/framework/html';
 import { datesReady, loadDates } from '$lib/framework/dates';
