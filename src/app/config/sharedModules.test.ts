@@ -119,8 +119,10 @@ describe('shared pieces', () => {
   });
 
   it('the wiring installs the page global that company markup calls', async () => {
-    const { callScopeFunction } = await import('$lib/core/callScopeFunction');
+    const calls = await import('$lib/core/callScopeFunction');
+    const call = vi.spyOn(calls, 'callScopeFunction');
     registerStates(createRouter());
-    expect((globalThis as Record<string, unknown>).callScopeFunction).toBe(callScopeFunction);
+    ((globalThis as Record<string, unknown>).callScopeFunction as (...a: unknown[]) => void)('row-1', 'navToItem', 1);
+    await vi.waitFor(() => expect(call).toHaveBeenCalledWith('row-1', 'navToItem', 1, undefined));
   });
 });
