@@ -88,7 +88,7 @@ function templateBundle(): Plugin {
 /**
  * Template folders that come in another folder's chunk: the public screens' (the frame, the login screen, its links
  * and pickers) in one request; the small folders most screens include (the logo, the error panel) with the code the
- * screens share.
+ * screens share; small folders of neighbouring screens together.
  */
 const FOLDER_CHUNK: Record<string, string> = {
   pub: 'login-component',
@@ -96,6 +96,14 @@ const FOLDER_CHUNK: Record<string, string> = {
   'language-component': 'login-component',
   shared: 'screens',
   'error-component': 'screens',
+  'blog-component': 'content-extras',
+  'event-component': 'content-extras',
+  'embedded-webapp-component': 'content-extras',
+  'feedback-component': 'content-tools',
+  'twitter-component': 'content-tools',
+  'user-journeys': 'content-tools',
+  'budgeting-tool-component': 'content-tools',
+  'assessment-access-component': 'assessment-component',
 };
 
 /** The slide-box library and the code that drives it: loaded when a slide box is first drawn. */
@@ -120,6 +128,10 @@ function sharedChunkOf(id: string): string {
 }
 
 const FEED_ONLY = /[\\/]src[\\/]core[\\/]i18n[\\/]labelStores\.ts$/;
+
+/** The shared chunks fetched beside any lazy chunk that needs them: the bundler's runtime, the screens' shared code
+ * and the login screen's. */
+const PRELOADED = /[\\/](?:rolldown-runtime|screens|signin-shared|login-component)-[\w-]+\.js$/;
 
 type ModuleGraph = { getModuleInfo(id: string): { importers: readonly string[] } | null };
 
@@ -174,6 +186,10 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
     sourcemap: false,
     target: 'es2022',
+    // The start names every lazy chunk's dependencies to fetch them beside it; only the ones nearly every screen needs
+    // are named (the start's budget pays for each name), the others come when their chunk asks for them. A chunk's
+    // styles are always named: nothing else loads them.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css') || PRELOADED.test(d)) },
     rolldownOptions: {
       // A component's module only defines it (its styles are modules of their own), so a component imported through an
       // index but drawn by no one is left out, and with it what only it imports.

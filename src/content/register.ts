@@ -36,8 +36,7 @@ export function register(app: App, deps: ContentDeps): void {
   setContentDeps(deps);
   for (const decl of [...contentStates, ...contentScreenStates]) app.state(decl);
   app.lazyStates(LATER_CONTENT_STATES, () => import('./screens/laterStates').then((m) => m.laterContentStates()));
-  app.lazyStates(EXTRA_CONTENT_STATES, () => import('./extras/states').then((m) => m.extraContentStates));
-  app.lazyStates(TOOL_STATES, () => import('./tools/states').then((m) => m.toolStates));
+  app.lazyStates([...EXTRA_CONTENT_STATES, ...TOOL_STATES], () => import('./peripheryStates').then((m) => m.peripheryStates));
   app.shellHooks({ setItemAsNavigated: (item) => void navService().then((s) => s.setItemAsNavigated(item)) });
   context.onNavCacheCleared((domainId) => removeNavCacheEntries(domainId));
   // nav HTML calls screen functions by name from its links

@@ -27,7 +27,10 @@ describe('template bundle', () => {
     ['templates/login-component/login', 'login-component'],
     ['templates/colors', 'colors'],
     ['templates/groups-component/shared/loaders/busy-indicator', 'groups-component.shared'],
-    ['templates/groups-component/groups-list', 'groups-component'],
+    ['templates/groups-component/requests-list/task-item/task-item', 'groups-component.tasks'],
+    ['templates/groups-component/groups-audience/groups-audience', 'groups-component.shared'],
+    ['templates/groups-component/new-area/screen', 'groups-component.new-area'],
+    ['templates/groups-component/top-file', 'groups-component'],
   ])('%s is built into the chunk of its folder, %s', (path, group) => {
     expect(templateGroupOf(path)).toBe(group);
   });
@@ -46,6 +49,8 @@ describe('template bundle', () => {
     // a subfolder built apart is known, and loads, by its own path
     expect(templateCache.has('templates/groups-component/shared/loaders/busy-indicator')).toBe(true);
     expect(await templateCache.load('templates/groups-component/shared/loaders/busy-indicator')).toBeTypeOf('function');
+    // the rest of its area comes with it
+    expect(templateCache.get('templates/groups-component/shared/alerts/confirm')).toBeTypeOf('function');
     expect(addTemplates()).toBe(false);
   });
 

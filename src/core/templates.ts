@@ -11,7 +11,7 @@ import {
   type TemplateLoader,
 } from '$lib/framework/templates';
 import { folders, paths } from 'virtual:template-bundle';
-import { templateFolderOfRel, templateFolderPath } from './templateFolder';
+import { templateFolderOfRel, templateFolderPaths } from './templateFolder';
 
 const FIRST = 'templates/colors';
 
@@ -85,14 +85,14 @@ export function withIncludes(bundle: Record<string, TemplateLoader>): Record<str
  */
 export function addTemplates(): boolean {
   const byFolder = Object.fromEntries(
-    Object.keys(folders).map((folder) => {
+    Object.keys(folders).flatMap((folder) => {
       const includes = TEMPLATE_INCLUDES[folder] ?? [];
       // an include that cannot be loaded shows nothing, as before; it does not fail the screen
       const load = () =>
         Promise.all([loadFolder(folder), ...includes.map((f) => loadFolder(f).catch(() => ({})))]).then((all) =>
           Object.assign({}, ...all),
         );
-      return [templateFolderPath(folder), load];
+      return templateFolderPaths(folder).map((path) => [path, load]);
     }),
   );
   return addTemplateFolders(byFolder);
