@@ -121,11 +121,21 @@ function packageOf(id: string): string | null {
 
 /** The shared chunk of code several lazy modules reach: its subsystem's ("signin-shared"), else "screens". */
 function sharedChunkOf(id: string): string {
+  // the groups' areas apart: the management screens do not load the tasks' uploads and date picker
+  const area = /[\\/]src[\\/]groups[\\/](tasks|results|manage)[\\/]/.exec(id);
+  if (area) return `groups-${area[1]}-shared`;
   const m = /[\\/]src[\\/](signin|content|feed|forms|groups|selfservice|emergency|app)[\\/]/.exec(id);
   if (m) return `${m[1]}-shared`;
   // the label tables only the feed and the digest read
-  return FEED_ONLY.test(id) ? 'feed-shared' : 'screens';
+  if (FEED_ONLY.test(id)) return 'feed-shared';
+  return SHARED_AREAS.find(([test]) => test.test(id))?.[1] ?? 'screens';
 }
+
+/** Shared pieces only some screens use: in chunks of their own, so the screens without them do not load them. */
+const SHARED_AREAS: [RegExp, string][] = [
+  [/[\\/]src[\\/](?:core[\\/]files[\\/](?:Upload|FileUpload|FilePicker|uploadStore|Camera|filesStore)|platform[\\/]upload\.ts)/, 'uploads-shared'],
+  [/[\\/]src[\\/]core[\\/]widgets[\\/](?:DatePicker|dateGrid|openDatePicker)/, 'dates-shared'],
+];
 
 const FEED_ONLY = /[\\/]src[\\/]core[\\/]i18n[\\/]labelStores\.ts$/;
 

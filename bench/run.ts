@@ -15,8 +15,11 @@ import { memory } from './memory';
 import { clockingReport } from './clockingReport';
 import { emergencyList } from './emergencyList';
 import { onePageForm } from './onePageForm';
+import { groupMembersList } from './groupMembersList';
+import { groupTasksList } from './groupTasksList';
+import { groupResponsesList } from './groupResponsesList';
 
-const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList, docList, videoList, feedList, clockingReport, emergencyList, onePageForm, memory];
+const measurements: Measurement[] = [initialJs, lazyChunks, firstScreen, startFigure, loginJourney, navList, docList, videoList, feedList, clockingReport, emergencyList, onePageForm, groupTasksList, groupMembersList, groupResponsesList, memory];
 
 function table(rows: Row[]): string {
   const cells = rows.map((r) => [r.figure, r.value, r.budget ?? '', r.ok === undefined ? '' : r.ok ? 'ok' : 'OVER', r.note ?? '']);

@@ -1,8 +1,9 @@
 // Member uploads: POST "<api>/files/upload" takes one multipart file and answers its new record, still
 // "in-progress"; any later read of the file (GET "<api>/files/<id>", GET "<api>/content/files/<id>") finds it "done".
 // Files above the domain's `fileOpts.maxSizeMb` (default 10) get 413. Each upload's parts (names in order) and
-// headers are kept for tests: `uploadsOf(ctx)`, or GET "/__fixture/uploads". Failures and delays come from the
-// fault injection ("/__fixture/faults").
+// headers are kept for tests: `uploadsOf(ctx)`, or GET "/__fixture/uploads". Failures, delays and an upload held
+// open (a fault that hangs) come from the fault injection ("/__fixture/faults"); `ctx.state.uploadIdField = 'id'`
+// has the record carry `id` in place of `_id`.
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { FixtureContext } from '../context';
@@ -106,7 +107,9 @@ export default function register(app: Hono, ctx: FixtureContext) {
     });
     record.id = id;
     record.status = 200;
-    return c.json({ _id: id, contentType, name, metadata: { processing: 'in-progress' } });
+    // a test may have the record name its id `id` instead of `_id` (ctx.state.uploadIdField = 'id')
+    const idField = ctx.state.uploadIdField === 'id' ? 'id' : '_id';
+    return c.json({ [idField]: id, contentType, name, metadata: { processing: 'in-progress' } });
   });
 
   app.get(`${api}/files/:id`, (c) => {

@@ -6,6 +6,7 @@ import type { Context, Hono } from 'hono';
 import type { FixtureContext } from '../context';
 import { sessionMember } from './context';
 import { facialStateOf, facialVerifiedOf } from './verification';
+import { allowedReactions, digestState, itemAnswer } from './digest';
 
 type Rec = Record<string, any>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -111,7 +112,43 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.get(`${api}/navs/digest`, (c) => {
     const member = signedIn(c);
     if (member instanceof Response) return member;
-    return c.json({ _id: 'digest', type: 'nav', allowedReactions: ['like', 'love'], children: [] });
+    const children = digestState(ctx).items.map((item) => itemAnswer(ctx, item));
+    return c.json({ _id: 'digest', type: 'nav', allowedReactions: allowedReactions(ctx), children });
+  });
+
+  // A digest item's reaction: score 1 reacts with `action` (replacing an earlier one), 0 takes it back.
+  app.post(`${api}/navs/:id/react`, async (c) => {
+    const member = signedIn(c);
+    if (member instanceof Response) return member;
+    const item = digestState(ctx).items.find((i) => i._id === c.req.param('id'));
+    if (!item) return c.json({ message: 'Unknown nav' }, 404);
+    let sent: Rec = {};
+    try {
+      const v = JSON.parse(await c.req.text());
+      if (isRec(v)) sent = v;
+    } catch {
+      /* no body */
+    }
+    const action = str(sent.action);
+    if (!allowedReactions(ctx).some((r) => r.id === action)) return c.json({ message: 'Unknown reaction' }, 400);
+    const stats: Rec[] = Array.isArray(item.reactionStats) ? item.reactionStats.filter(isRec) : [];
+    const bump = (id: string, by: number) => {
+      const entry = stats.find((s) => s.id === id) ?? (stats.push({ id, cnt: 0 }), stats[stats.length - 1]!);
+      entry.cnt = Math.max(0, (typeof entry.cnt === 'number' ? entry.cnt : 0) + by);
+    };
+    const mine = isRec(item.myReaction) && item.myReaction.score > 0 ? str(item.myReaction.id) : '';
+    if (sent.score === 0) {
+      if (mine === action) bump(action, -1);
+      item.myReaction = { date: new Date().toISOString(), id: action, score: 0 };
+    } else {
+      if (mine !== action) {
+        if (mine) bump(mine, -1);
+        bump(action, 1);
+      }
+      item.myReaction = { date: new Date().toISOString(), id: action, score: 1 };
+    }
+    item.reactionStats = stats;
+    return c.json({ myReaction: item.myReaction, reactionStats: stats });
   });
 
   app.get(`${api}/navs/key/:key`, (c) => {
@@ -147,7 +184,9 @@ export default function register(app: Hono, ctx: FixtureContext) {
     if (member instanceof Response) return member;
     const tree = treeOf(member);
     const id = c.req.param('id');
-    return answerNav(c, member, navById(tree, id === 'home' ? str(tree.home) : id));
+    // a digest item's "more" link opens the item itself as a nav page
+    const digestItem = digestState(ctx).items.find((i) => i._id === id);
+    return answerNav(c, member, navById(tree, id === 'home' ? str(tree.home) : id) ?? (digestItem && itemAnswer(ctx, digestItem)));
   });
 
   app.get(`${api}/goto/:key`, (c) => {

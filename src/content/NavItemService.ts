@@ -1,7 +1,7 @@
 // Decoration of every nav item from the server: file addresses, the list row, and on a device web links that open
 // in the system browser.
 import { isRecord, stringOnly } from '$lib/framework/read';
-import { FileService } from '$lib/core/files';
+import { FileService } from '$lib/core/files/FileService';
 import { platform, plugins } from '$lib/platform';
 
 /** The nav types that have a list row. */

@@ -30,6 +30,8 @@ describe('template bundle', () => {
     ['templates/groups-component/requests-list/task-item/task-item', 'groups-component.tasks'],
     ['templates/groups-component/groups-audience/groups-audience', 'groups-component.shared'],
     ['templates/groups-component/new-area/screen', 'groups-component.new-area'],
+    ['templates/groups-component/group-members-list/group-member-item/group-member-item', 'groups-component.shared'],
+    ['templates/groups-component/group-members-list/joined-members/joined-members', 'groups-component.manage'],
     ['templates/groups-component/top-file', 'groups-component'],
   ])('%s is built into the chunk of its folder, %s', (path, group) => {
     expect(templateGroupOf(path)).toBe(group);

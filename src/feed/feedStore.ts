@@ -4,7 +4,7 @@ import { get, writable } from 'svelte/store';
 import { isRecord, text } from '$lib/framework/read';
 import { sessionArea } from '$lib/platform';
 import { ContentFilesAPI } from '$lib/core/api/ContentFilesAPI';
-import { setFileUrls } from '$lib/core/files';
+import { setFileUrls } from '$lib/core/files/fileUrls';
 import { FeedsAPI } from './api/FeedsAPI';
 import { collectPostFiles, postKey } from './postFiles';
 import { feedViewStore } from './viewStores';

@@ -1,5 +1,5 @@
 // The version key of a post and the carousel's list of every file of the loaded posts.
-import { setFileUrls } from '$lib/core/files';
+import { setFileUrls } from '$lib/core/files/fileUrls';
 import type { FeedPost, PostFile } from './types';
 import { postFilesStore } from './viewStores';
 

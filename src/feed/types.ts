@@ -1,5 +1,5 @@
 // The records that travel between the app and the feed requests, as the device keeps them.
-import type { FileItem } from '$lib/core/files';
+import type { FileItem } from '$lib/core/files/fileUrls';
 
 export interface FeedReaction {
   id: string;

@@ -3,7 +3,7 @@
 import { get, writable, type Writable } from 'svelte/store';
 import type { FeedPost, PostFile } from './types';
 import { newObjectId } from './objectId';
-import type { UploadedFile } from '$lib/core/files';
+import type { UploadedFile } from '$lib/core/files/uploadStore';
 
 export type HeaderIcon = 'back' | 'help' | 'plus' | 'close' | 'none';
 

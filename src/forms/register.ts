@@ -1,6 +1,7 @@
 // The forms subsystem's one entry: its states, and the content's what's-new marking handed in.
 import type { App } from '$lib/core/registration';
 import { formsDeps, type FormsDeps } from './hooks';
+import { ASSESSMENT_STATES } from './assessments/stubs';
 
 /** The states of states.ts, by name and address: their declarations load with the first move to one of them. */
 export const FORM_STATES = [
@@ -13,4 +14,5 @@ export const FORM_STATES = [
 export function register(app: App, deps: FormsDeps): void {
   Object.assign(formsDeps, deps);
   app.lazyStates(FORM_STATES, () => import('./states').then((m) => m.formStates));
+  app.lazyStates(ASSESSMENT_STATES, () => import('./assessments/states').then((m) => m.assessmentStates));
 }

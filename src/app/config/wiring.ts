@@ -73,13 +73,22 @@ export function connectSubsystems(router: StateRouter): void {
     privacyTemplate: 'templates/register-component/privacy',
   });
   forms.register(app, { handleNextIdRead: (id) => content.loadNavService().then((navs) => navs.handleNextIdRead(id)) });
-  feed.register(app);
-  groups.register(app);
+  feed.register(app, {
+    loadNavService: () => content.loadNavService(),
+    listEmergency: () => emergency.EmergencyCommunicationService.list(),
+  });
+  // the pinboard clears the what's-new mark of the row that led to it once it has loaded
+  feed.setPinboardHooks({ markWhatsNewAsRead: (navId) => content.loadNavService().then((navs) => navs.markWhatsNewAsRead(navId)) });
+  // the group chat is the feed screen opened on the group's feed
+  groups.register(app, { feedScreen: { templateUrl: feed.FEED_SCREEN_TEMPLATE, controller: feed.feedScreenController } });
   emergency.register(app, { handleGotoKey: (key) => content.loadGoKeyService().then((g) => g.handleGotoKey(key)) });
 
   signin.Auth.setPushSetup(() => push().then((p) => p.setup()));
   platform.onResume(() => void push().then((p) => p.checkForUnreadPush()));
-  setShellHooks({ checkForUnreadPush: () => push().then((p) => p.checkForUnreadPush()) });
+  setShellHooks({
+    checkForUnreadPush: () => push().then((p) => p.checkForUnreadPush()),
+    digestHandleBackButton: () => feed.digestHandleBackButton(),
+  });
   content.setGoKeyHooks({ navToItem: (item) => navToItem(item) });
   // an opened document clears its what's-new mark through the content subsystem's hook
   setFileLinkHooks({ setItemAsNavigated: (item) => shellHooks.setItemAsNavigated(item) });

@@ -165,6 +165,7 @@ describe('nav bar rules', () => {
     ['app.maze', entry('app.nav'), true, true],
     ['app.nav', null, false, false],
     ['app.nav', entry('app.navFeed'), false, false],
+    ['app.nav', entry('app.groupFeed'), false, false],
     ['app.nav', entry('app.home'), false, true],
   ])('after entering %s (back %o): nav bar hidden %s, home button kept %s', async (state, back, hidden, kept) => {
     await router.go(state);

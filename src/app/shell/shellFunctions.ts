@@ -146,7 +146,8 @@ export function kqToggleClasses(names: string | string[]): void {
 /** The nav bar's rules after every view entry. */
 export function afterViewEnter(backView: HistoryEntry | null): void {
   rootScope.hideNavBar = router.current.name === 'app.maze';
-  if (!backView || backView.stateName === 'app.feed' || backView.stateName === 'app.navFeed') rootScope.showHome = false;
+  const fromFeed = ['app.feed', 'app.navFeed', 'app.groupFeed'].includes(backView?.stateName ?? '');
+  if (!backView || fromFeed) rootScope.showHome = false;
 }
 
 export const navToItem = createNavToItem({

@@ -1,6 +1,7 @@
 // What the content screens use of the rest of the app, in one record so tests can hand in their own.
 import { context as sharedContext, env, type ContextService } from '$lib/core/context';
-import { FileService, type FileItem } from '$lib/core/files';
+import { FileService } from '$lib/core/files/FileService';
+import type { FileItem } from '$lib/core/files/fileUrls';
 import { LanguageService } from '$lib/core/services/LanguageService';
 import { StorageService } from '$lib/core/stores/StorageService';
 import { showSmartBanner, browserOs } from '$lib/core/smartBanner';

@@ -1,5 +1,5 @@
 // What the what's-new, tab, documents and gallery screens use beyond the nav screens' own deps.
-import { FileService } from '$lib/core/files';
+import { FileService } from '$lib/core/files/FileService';
 import { actionSheet, modals } from '$lib/framework/overlays';
 import { scrollAreas, slideBoxes, type SlideBoxHandle } from '$lib/kit';
 import { platform } from '$lib/platform';

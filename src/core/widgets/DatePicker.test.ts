@@ -115,6 +115,39 @@ describe('limits', () => {
   });
 });
 
+describe('time mode', () => {
+  it('opens on the bound time (now without one), keeps today open from a midnight minimum, and confirms day and time', async () => {
+    const onDateSelect = vi.fn();
+    const { ctrl } = picker({ time: true, confirmText: 'Confirm', min: d(2026, 12, 28), onDateSelect });
+    await ctrl.openModal();
+    expect([ctrl.timeMode, ctrl.hour, ctrl.minute, ctrl.setLabel]).toEqual([true, 15, 0, 'Confirm']);
+    expect(enabledDays(ctrl)).toEqual([28, 29, 30, 31]);
+    ctrl.setTime('hour', '8');
+    ctrl.setTime('minute', '75');
+    ctrl.setTime('minute', 'x');
+    expect([ctrl.hour, ctrl.minute]).toEqual([8, 59]);
+    ctrl.setTime('minute', '15');
+    expect(ctrl.isValid).toBe(true);
+    await ctrl.confirm();
+    const given = onDateSelect.mock.calls[0]![0].date as Date;
+    expect([...ymd(given), given.getHours(), given.getMinutes()]).toEqual([2026, 12, 28, 8, 15]);
+
+    const again = picker({ time: true, date: '2027-01-03T21:40:00' });
+    await again.ctrl.openModal();
+    expect([...ymd(again.ctrl.tmpDate), again.ctrl.hour, again.ctrl.minute]).toEqual([2027, 1, 3, 21, 40]);
+  });
+
+  it('leaves the date picker without time mode as it was: no time fields, midnight, its own button text', async () => {
+    const onDateSelect = vi.fn();
+    const { ctrl } = picker({ onDateSelect, max: d(2026, 12, 28) });
+    await ctrl.openModal();
+    expect([ctrl.timeMode, ctrl.setLabel]).toEqual([false, 'Confirm']);
+    expect(ctrl.isValid).toBe(true);
+    await ctrl.confirm();
+    expect((onDateSelect.mock.calls[0]![0].date as Date).getHours()).toBe(0);
+  });
+});
+
 describe('choosing', () => {
   it('opens a new slide-in-up modal each time from the bound date; year → months, month → days; Confirm hands over the start of the day', async () => {
     const onDateSelect = vi.fn();

@@ -21,6 +21,10 @@ export interface DatePickerBindings {
   min?: DateInput;
   max?: DateInput;
   onDateSelect?: (arg: { date: Date }) => unknown;
+  /** time mode: hour and minute fields under the grid; the chosen date keeps its time of day */
+  time?: boolean;
+  /** the confirming button's text, in place of the translated one */
+  confirmText?: string;
 }
 
 export type PickerGrid = 'years' | 'months' | 'days';
@@ -69,6 +73,9 @@ export class DatePickerCtrl {
   days = $state<DayCell[]>([]);
   closeLabel = $state('');
   setLabel = $state('');
+  /** time mode's fields, 0-23 and 0-59 */
+  hour = $state(0);
+  minute = $state(0);
   modal = $state.raw<ModalHandle | null>(null);
   /** the scope the modal renders on; the host's, when it hands one in */
   scope: Scope<DatePickerCtrl>;
@@ -118,9 +125,23 @@ export class DatePickerCtrl {
   }
 
   get isValid(): boolean {
-    if (this.minSet && this.tmpDate < this.effectiveMin) return false;
-    if (this.maxSet && this.tmpDate > this.effectiveMax) return false;
+    // the limits are days: a time of day on the last day allowed is still allowed
+    const day = startOfDay(this.tmpDate);
+    if (this.minSet && day < this.effectiveMin) return false;
+    if (this.maxSet && day > this.effectiveMax) return false;
     return true;
+  }
+
+  get timeMode(): boolean {
+    return !!this.bindings().time;
+  }
+
+  /** A typed hour or minute, kept within its range; anything unreadable leaves the field as it was. */
+  setTime(part: 'hour' | 'minute', value: unknown): void {
+    const n = Math.trunc(Number(value));
+    if (value === '' || !Number.isFinite(n)) return;
+    const max = part === 'hour' ? 23 : 59;
+    this[part] = Math.min(max, Math.max(0, n));
   }
 
   yearDisabled(year: number): boolean {
@@ -164,7 +185,7 @@ export class DatePickerCtrl {
     this.months = monthNames(t['general.months'] ?? '');
     // no fallback for the two buttons: an untranslated key shows as itself
     this.closeLabel = t['general.close'] ?? 'general.close';
-    this.setLabel = t['general.confirm'] ?? 'general.confirm';
+    this.setLabel = this.bindings().confirmText || (t['general.confirm'] ?? 'general.confirm');
     this.buildYears();
     const previous = this.modal;
     const modal = await this.#deps.modals.fromTemplateUrl(DATE_MODAL_TEMPLATE, {
@@ -174,6 +195,11 @@ export class DatePickerCtrl {
     if (previous && previous !== modal) void previous.remove();
     this.modal = modal;
     this.tmpDate = this.boundDate;
+    if (this.timeMode) {
+      const at = readable(this.bindings().date) ?? this.#deps.today();
+      this.hour = at.getHours();
+      this.minute = at.getMinutes();
+    }
     this.buildMonths();
     this.buildDays();
     this.isShowingKey = 'days';
@@ -207,6 +233,7 @@ export class DatePickerCtrl {
   async confirm(): Promise<void> {
     if (!this.isValid) return;
     const date = startOfDay(this.tmpDate);
+    if (this.timeMode) date.setHours(this.hour, this.minute, 0, 0);
     try {
       this.bindings().onDateSelect?.({ date });
     } finally {

@@ -11,6 +11,8 @@ export interface OpenDatePickerOptions {
   titleLabel?: string;
   setLabel?: string;
   closeLabel?: string;
+  /** hour and minute fields too: the callback gets the chosen day at that time */
+  withTime?: boolean;
 }
 
 export async function openDatePicker(options: OpenDatePickerOptions): Promise<DatePickerCtrl> {
@@ -20,6 +22,7 @@ export async function openDatePicker(options: OpenDatePickerOptions): Promise<Da
     min: options.from,
     max: options.to,
     onDateSelect: ({ date }) => options.callback(date.getTime()),
+    time: options.withTime,
   }));
   await ctrl.openModal();
   ctrl.setLabel = options.setLabel ?? 'Set';

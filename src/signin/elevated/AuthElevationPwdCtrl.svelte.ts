@@ -6,7 +6,7 @@ import type { Scope } from '$lib/framework/scope.svelte';
 import { tr } from '$lib/framework/i18n';
 import { SOMETHING_WENT_WRONG } from '$lib/core/errors';
 import { popup } from '$lib/framework/overlays';
-import { FileService } from '$lib/core/files';
+import { FileService } from '$lib/core/files/FileService';
 import { sessionArea } from '$lib/platform';
 import { ElevatedAuthService, type ElevatedAuthServiceApi } from './ElevatedAuthService';
 

@@ -5,7 +5,7 @@ import type { Scope } from '$lib/framework/scope.svelte';
 import type { ShellScope } from '$lib/core/shellScope';
 import { isRecord, looseText } from '$lib/framework/read';
 import { tr } from '$lib/framework/i18n';
-import { FileService } from '$lib/core/files';
+import { FileService } from '$lib/core/files/FileService';
 import { context as sharedContext } from '$lib/core/context';
 import { pageGlobals } from '$lib/core/start/pageGlobals';
 import { viewHistory } from '$lib/framework/views';

@@ -1,0 +1,103 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
+import OutstandingRespondents from '$lib/templates/groups-component/responses-list/outstanding-respondents/outstanding-respondents.svelte';
+import TaskResponders from '$lib/templates/groups-component/responses-list/task-responders/task-responders.svelte';
+import ResponseDesc from '$lib/templates/groups-component/response-detail/response-desc/response-desc.svelte';
+import TaskDesc from '$lib/templates/groups-component/response-detail/task-desc/task-desc.svelte';
+import { loadSanitizer } from '$lib/framework/html';
+import { loadDates } from '$lib/framework/dates';
+import { setGroupWidgetSource, type GroupWidgetSource } from '$lib/groups/widgets/source';
+
+const ME = 'm1';
+const owner = (status = 'active') => ({ memberId: ME, status });
+
+function source(): GroupWidgetSource {
+  return {
+    getSearchOptions: vi.fn(async () => ({ status: 200, data: {} }) as never),
+    getAudience: vi.fn(async () => ({ status: 200, data: [] }) as never),
+    getLangOverrides: () => ({}),
+    getUiIcon: () => null,
+    buildMetadataFromMappings: (m) => m,
+    isGroupAdmin: () => false,
+  } as GroupWidgetSource;
+}
+
+beforeAll(async () => {
+  await Promise.all([loadSanitizer(), loadDates()]);
+});
+
+afterEach(() => {
+  cleanup();
+  setGroupWidgetSource(null);
+});
+
+describe('the outstanding respondents', () => {
+  it.each([
+    ['an active owner of an open task', { status: 'open', owners: [owner()] }, [{ name: 'Lerato' }], true],
+    ['a member who does not own the task', { status: 'open', owners: [{ memberId: 'x', status: 'active' }] }, [{ name: 'Lerato' }], false],
+    ['a former owner', { status: 'open', owners: [owner('removed')] }, [{ name: 'Lerato' }], false],
+    ['the owner of a closed task', { status: 'closed', owners: [owner()] }, [{ name: 'Lerato' }], false],
+    ['an owner with nobody outstanding', { status: 'open', owners: [owner()] }, [], false],
+    ['nobody, without a task', undefined, [{ name: 'Lerato' }], false],
+  ])('offers the reminders to %s: %s', (_who, task, outstanding, shown) => {
+    render(OutstandingRespondents, { task, outstanding, memberId: ME });
+    expect(screen.queryByRole('button', { name: 'Send Reminders' }) !== null).toBe(shown);
+    expect(screen.queryAllByRole('listitem').map((li) => li.textContent)).toEqual(outstanding.map((o) => o.name));
+  });
+
+  it('shows the last-sent date in local time and calls back on a tap; an error replaces the list', async () => {
+    const onSendReminders = vi.fn();
+    const at = new Date(2026, 11, 20, 8, 5).toISOString();
+    render(OutstandingRespondents, { task: { status: 'open', owners: [owner()] }, outstanding: [{ name: 'Lerato' }], dateLastSent: at, memberId: ME, onSendReminders });
+    expect(document.querySelector('.outstanding-last-sent')?.textContent).toBe('Last sent on: 20/12/2026 08:05');
+    await fireEvent.click(screen.getByRole('button', { name: 'Send Reminders' }));
+    expect(onSendReminders).toHaveBeenCalledTimes(1);
+    cleanup();
+    render(OutstandingRespondents, { outstanding: [{ name: 'Lerato' }], error: 'Unable to load outstanding respondents.' });
+    expect(screen.getByRole('alert').textContent).toBe('Error');
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+});
+
+describe('the responders', () => {
+  it('names a responder by memberName when the record has no name, marks the new ones, and reports a tap', async () => {
+    setGroupWidgetSource(source());
+    const onSelected = vi.fn();
+    const { container } = render(TaskResponders, {
+      responses: [
+        { id: 'r1', memberMetadata: { name: 'Sipho' }, whatsNew: { self: true } },
+        { id: 'r2', memberMetadata: {}, memberName: 'Ann' },
+      ],
+      onSelected,
+    });
+    const rows = [...container.querySelectorAll('.task-responder')];
+    expect(rows.map((r) => r.querySelector('.group-member-text')?.textContent)).toEqual(['Sipho', 'Ann']);
+    expect(rows.map((r) => !!r.querySelector('.task-responder-new'))).toEqual([true, false]);
+    await fireEvent.click(rows[1]!);
+    expect(onSelected).toHaveBeenCalledWith('r2');
+  });
+
+  it('shows only "Error" when the responses failed', () => {
+    render(TaskResponders, { responses: [{ id: 'r1' }], error: 'The task is not available.' });
+    expect(screen.getByRole('alert').textContent).toBe('Error');
+  });
+});
+
+describe('the task and the answer', () => {
+  // happy-dom is not a DOM the sanitiser trusts: it shows the text alone here (the journey sees the formatting kept)
+  it('render what members wrote without script or handlers', () => {
+    const { container } = render(TaskDesc, {
+      task: { name: 'Photos<b onmouseover="alert(1)">!</b>', date: new Date(2026, 11, 10, 6, 45).toISOString(), message: '<b>Shop</b> <a href="javascript:alert(1)">floor</a>' },
+    });
+    expect(container.querySelector('.task-desc-message')?.textContent).toContain('Shop');
+    expect(container.innerHTML).not.toMatch(/onmouseover|javascript:/);
+    expect(container.querySelector('.task-desc-date')?.textContent).toBe('10/12/2026 06:45');
+    cleanup();
+    const answer = render(ResponseDesc, {
+      response: { date: '', text: '<i>Clear</i><script>alert(1)</script>', images: [{ previewUrl: 'data:image/png;base64,AA==' }, { id: 'no-url' }] },
+    });
+    expect(answer.container.querySelector('.response-desc-text')?.textContent).toContain('Clear');
+    expect(answer.container.querySelector('script')).toBeNull();
+    expect([...answer.container.querySelectorAll('.response-desc-image img')].map((i) => i.getAttribute('src'))).toEqual(['data:image/png;base64,AA==']);
+  });
+});
