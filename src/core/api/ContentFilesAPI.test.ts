@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { Writable } from 'svelte/store';
-import { createApp } from '../../../server/app';
-import { fixtureHandlers } from '../../../server/msw';
+import { listenToFixture } from '../../../server/msw';
 
 vi.mock('$lib/platform', () => import('../stores/platformFake'));
 vi.mock('../start/appSettingsStore', async () => {
@@ -16,12 +14,8 @@ const fake = (await import('$lib/platform')) as unknown as typeof import('../sto
 const { ContentFilesAPI } = await import('./ContentFilesAPI');
 const settings = (await import('../start/appSettingsStore')).appSettingsStore as unknown as Writable<{ apiBaseUrl: string } | null>;
 
-const fixture = await createApp({ log: () => {} });
-const { ctx } = fixture;
-const server = setupServer(...fixtureHandlers(fixture));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const fixture = await listenToFixture();
+const { ctx, server } = fixture;
 beforeEach(() => {
   ctx.reset();
   settings.set({ apiBaseUrl: 'http://127.0.0.1' + ctx.api });

@@ -1,10 +1,8 @@
 // @vitest-environment node
 // The feed clients against the fixture server: paths, bodies and the fixture's answers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Writable } from 'svelte/store';
-import { createApp } from '../../../server/app';
-import { fixtureHandlers } from '../../../server/msw';
+import { listenToFixture } from '../../../server/msw';
 
 vi.mock('$lib/platform', () => import('$lib/core/stores/platformFake'));
 vi.mock('$lib/core/start/appSettingsStore', async () => {
@@ -18,12 +16,8 @@ const { ContentFilesAPI } = await import('$lib/core/api/ContentFilesAPI');
 const { createFeedStore } = await import('../feedStore');
 const settings = (await import('$lib/core/start/appSettingsStore')).appSettingsStore as unknown as Writable<{ apiBaseUrl: string } | null>;
 
-const fixture = await createApp({ log: () => {} });
+const fixture = await listenToFixture();
 const { ctx } = fixture;
-const server = setupServer(...fixtureHandlers(fixture));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => {
   ctx.reset();
   settings.set({ apiBaseUrl: 'http://127.0.0.1' + ctx.api });

@@ -1,10 +1,8 @@
 // @vitest-environment node
 // The digest's requests against the fixture server: paths, encoded segments and bodies.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Writable } from 'svelte/store';
-import { createApp } from '../../../server/app';
-import { fixtureHandlers } from '../../../server/msw';
+import { listenToFixture } from '../../../server/msw';
 
 vi.mock('$lib/platform', () => import('$lib/core/stores/platformFake'));
 vi.mock('$lib/core/start/appSettingsStore', async () => {
@@ -16,12 +14,8 @@ const fake = (await import('$lib/platform')) as unknown as typeof import('$lib/c
 const { CommentsAPI } = await import('./CommentsAPI');
 const settings = (await import('$lib/core/start/appSettingsStore')).appSettingsStore as unknown as Writable<{ apiBaseUrl: string } | null>;
 
-const fixture = await createApp({ log: () => {} });
+const fixture = await listenToFixture();
 const { ctx } = fixture;
-const server = setupServer(...fixtureHandlers(fixture));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => {
   ctx.reset();
   settings.set({ apiBaseUrl: 'http://127.0.0.1' + ctx.api });

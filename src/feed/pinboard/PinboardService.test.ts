@@ -1,9 +1,7 @@
 // @vitest-environment node
 // The pinboard requests against the fixture server: paths, queries and bodies as sent, and the fixture's answers.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { createApp } from '../../../server/app';
-import { fixtureHandlers } from '../../../server/msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenToFixture } from '../../../server/msw';
 
 vi.mock('$lib/platform', () => import('$lib/core/stores/platformFake'));
 
@@ -12,12 +10,8 @@ const { commonHeaders } = await import('$lib/core/api/TesselAPI');
 const { PinboardService } = await import('./PinboardService');
 const { readPinboard } = await import('./pinboardRecords');
 
-const fixture = await createApp({ log: () => {} });
+const fixture = await listenToFixture();
 const { ctx } = fixture;
-const server = setupServer(...fixtureHandlers(fixture));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => {
   ctx.reset();
   env.apiBaseUrl = 'http://127.0.0.1' + ctx.api;

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupServer } from 'msw/node';
-import { createApp } from '../../../server/app';
-import { fixtureHandlers } from '../../../server/msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { listenToFixture } from '../../../server/msw';
 
 vi.mock('$lib/platform', () => import('$lib/core/stores/platformFake'));
 
@@ -10,12 +8,8 @@ const { env } = await import('$lib/core/context/env');
 const { commonHeaders } = await import('$lib/core/api/TesselAPI');
 const { LeaveService, readRequest, readSubmitResult, statusStyle, wireTime } = await import('./LeaveService');
 
-const fixture = await createApp({ log: () => {} });
+const fixture = await listenToFixture();
 const { ctx } = fixture;
-const server = setupServer(...fixtureHandlers(fixture));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => {
   ctx.reset();
   env.apiBaseUrl = 'http://127.0.0.1' + ctx.api;

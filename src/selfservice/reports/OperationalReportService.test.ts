@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { createApp } from '../../../server/app';
-import { fixtureHandlers } from '../../../server/msw';
+import { listenToFixture } from '../../../server/msw';
 
 vi.mock('$lib/platform', () => import('$lib/core/stores/platformFake'));
 
@@ -13,12 +11,8 @@ const { loadDates } = await import('$lib/framework/dates');
 const svc = await import('./OperationalReportService');
 const { createOperationalReportService, addEmpNoPadding, reportErrorText, formatDate } = svc;
 
-const fixture = await createApp({ log: () => {} });
-const { ctx } = fixture;
-const server = setupServer(...fixtureHandlers(fixture));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const fixture = await listenToFixture();
+const { ctx, server } = fixture;
 beforeEach(() => {
   ctx.reset();
   env.apiBaseUrl = 'http://127.0.0.1' + ctx.api;
