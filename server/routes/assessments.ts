@@ -5,7 +5,7 @@
 // `asmtAnswers` and `asmtSignoffs`. A test chooses a verdict through `ctx.state.assessmentsVerdicts`:
 // { "<METHOD> <path after the api base>": { status, body } } answers that request so.
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -30,13 +30,6 @@ export default function register(app: Hono, ctx: FixtureContext) {
   const script = (name: string) => own(isRec(seed().scripts) ? seed().scripts : {}, name) ?? {};
   const sessions = (): Record<string, SessionState> => (ctx.state.asmtSessions ??= {});
   const kept = (name: string, value: unknown) => ((ctx.state[name] ??= []) as unknown[]).push(value);
-  const body = async (c: Context): Promise<unknown> => {
-    try {
-      return JSON.parse(await c.req.text());
-    } catch {
-      return undefined;
-    }
-  };
   const chosen = (c: Context) => {
     const all = isRec(ctx.state.assessmentsVerdicts) ? ctx.state.assessmentsVerdicts : {};
     const v = all[`${c.req.method} ${c.req.path.slice(ctx.api.length)}`];
@@ -111,7 +104,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
       const id = param(c, 'id');
       const a = assessment(id);
       if (!a) return c.text('Assessment not found', 404);
-      const sent = await body(c);
+      const sent = await readBody(c);
       kept('asmtStarts', { id, body: sent });
       const n = (ctx.state.asmtSessionCount = (ctx.state.asmtSessionCount ?? 0) + 1);
       const s: SessionState = { id: `sess-${n}`, assessmentId: id, script: str(a.script), batch: 0 };
@@ -132,7 +125,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     guarded(async (c) => {
       const s = sessionOf(c);
       if (!s) return c.text('Session not found', 404);
-      const sent = await body(c);
+      const sent = await readBody(c);
       kept('asmtAnswers', { sessionId: s.id, body: sent });
       if (!Array.isArray(sent)) return c.json({ message: 'A list of answers, please' }, 400);
       const batch = batchOf(s);
@@ -170,7 +163,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     guarded(async (c) => {
       const s = sessionOf(c);
       if (!s) return c.text('Session not found', 404);
-      const sent = await body(c);
+      const sent = await readBody(c);
       kept('asmtSignoffs', { sessionId: s.id, body: sent });
       const approver = isRec(sent) ? str(sent.approverEmpNo) : '';
       const learner = isRec(sent) ? str(sent.learnerEmpNo) : '';

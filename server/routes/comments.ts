@@ -2,7 +2,7 @@
 // `item`) and the digest's comment threads (POST with an `itemId`, and the "/comments/:id…" family). Seed:
 // comments.json; what is posted is kept in `ctx.state.comments` until a reset.
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readJson, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 import { digestState, findComment, threadOf } from './digest';
 
@@ -11,14 +11,6 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 
 export default function register(app: Hono, ctx: FixtureContext) {
   const base = `${ctx.api}/comments`;
-  const body = async (c: Context): Promise<Rec> => {
-    try {
-      const v = JSON.parse(await c.req.text());
-      return isRec(v) ? v : {};
-    } catch {
-      return {};
-    }
-  };
   const guarded = (handler: (c: Context, member: Rec) => Response | Promise<Response>) => (c: Context) => {
     const member = sessionMember(ctx, c);
     return member ? handler(c, member) : c.json({ message: 'Not signed in' }, 401);
@@ -125,7 +117,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     guarded(async (c, member) => {
       const { found, fault } = ownComment(c, member);
       if (fault) return fault;
-      const sent = await body(c);
+      const sent = await readJson(c);
       const htmlText = digestText(sent.htmlText).trim();
       if (!htmlText) return c.json({ message: 'A comment needs a text' }, 400);
       found.comment.htmlText = htmlText;
@@ -148,7 +140,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     guarded(async (c, member) => {
       const found = findComment(ctx, c.req.param('id') ?? '');
       if (!found || found.comment.visibility === 'hidden') return c.json({ message: 'Unknown comment' }, 404);
-      const sent = await body(c);
+      const sent = await readJson(c);
       const stage = digestText(sent.stage);
       const comment = found.comment;
       if (stage === 'reported') {
@@ -203,7 +195,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     base,
     guarded(async (c, member) => {
-      const sent = await body(c);
+      const sent = await readJson(c);
       return 'itemId' in sent ? postDigestComment(c, sent, member) : postFeedback(c, sent, member);
     }),
   );

@@ -8,7 +8,7 @@
 // without a body, delays and no answer at all come from the fault injection ("/__fixture/faults").
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -16,14 +16,6 @@ const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !
 const list = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRec) : []);
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
-
-async function readJson(c: Context): Promise<unknown> {
-  try {
-    return JSON.parse(await c.req.text());
-  } catch {
-    return undefined;
-  }
-}
 
 export default function register(app: Hono, ctx: FixtureContext) {
   const base = `${ctx.api}/groups`;
@@ -115,7 +107,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
       if (task instanceof Response) return task;
       if (!ownsTask(task, memberId)) return c.text('Only the task owner can send reminders', 403);
       if (task.status !== 'open') return c.text('The task is closed', 400);
-      const body = await readJson(c);
+      const body = await readBody(c);
       ((ctx.state.groupTaskReminders ??= []) as unknown[]).push({ taskId: task.id, body });
       const dateLastSent = new Date().toISOString();
       task.metadata = { ...(isRec(task.metadata) ? task.metadata : {}), reminders: { dateLastSent } };
@@ -138,7 +130,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
       const group = inGroup(c, memberId);
       if (group instanceof Response) return group;
       if (!isGroupOwner(group, memberId) && !isAdmin(group, memberId)) return c.text('Only the group owner or an admin can send tasks', 403);
-      const body = await readJson(c);
+      const body = await readBody(c);
       const question = isRec(body) && Array.isArray(body.questions) && isRec(body.questions[0]) ? body.questions[0] : undefined;
       if (!isRec(body) || !str(body.subject) || !question || !str(question.text)) return c.text('A task needs a subject and a question', 400);
       if (question.type !== 'freetext' && question.type !== 'choice') return c.text('Unknown answer type', 400);
@@ -177,7 +169,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
       const task = taskOf(c.req.param('t') ?? '');
       if (!task || task.groupId !== group.id) return c.text('Task not found', 404);
       if (!ownsTask(task, memberId)) return c.text('Only the task owner can change it', 403);
-      const body = await readJson(c);
+      const body = await readBody(c);
       const status = isRec(body) ? body.status : undefined;
       if (status !== 'closed' && status !== 'archived') return c.text('Unknown status', 400);
       task.status = status;
@@ -193,7 +185,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
       const task = taskOf(c.req.param('t') ?? '');
       if (!task || task.groupId !== group.id || task.status === 'archived') return c.text('Task not found', 404);
       if (task.status !== 'open') return c.text('The task is closed', 400);
-      const body = await readJson(c);
+      const body = await readBody(c);
       const answer = isRec(body) && Array.isArray(body.answers) && isRec(body.answers[0]) ? body.answers[0] : undefined;
       if (!answer || !str(answer.answerVal)) return c.text('A response needs an answer', 400);
       const response: Rec = {

@@ -13,7 +13,7 @@
 //   JSON value; the context answers { enabled: false } for a value that is not a record).
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -24,14 +24,6 @@ const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is s
 const newId = (prefix: string) => `${prefix}-${randomBytes(6).toString('hex')}`;
 
 export const MAX_ADMINS = 2;
-
-async function readJson(c: Context): Promise<unknown> {
-  try {
-    return JSON.parse(await c.req.text());
-  } catch {
-    return undefined;
-  }
-}
 
 export default function register(app: Hono, ctx: FixtureContext) {
   const { api } = ctx;
@@ -81,7 +73,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
 
   // ---- test controls ----
   app.post('/__fixture/groups/feed-options', async (c) => {
-    const body = await readJson(c);
+    const body = await readBody(c);
     if (!isRec(body)) return c.json({ message: 'Send {status?, body?, hang?}' }, 400);
     if (body.hang === true) {
       ctx.addFault({ method: 'GET', path: `${base}/lookup/feed-options`, hang: true });
@@ -91,7 +83,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     return c.json({ ok: true });
   });
   app.post('/__fixture/members/:id/groups', async (c) => {
-    const record = await readJson(c);
+    const record = await readBody(c);
     const contexts = isRec(ctx.data.contexts) ? ctx.data.contexts : (ctx.data.contexts = {});
     const members = isRec(contexts.members) ? contexts.members : (contexts.members = {});
     const id = c.req.param('id');
@@ -123,7 +115,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${base}/lookup/members`,
     signedIn(async (c) => {
-      const body = await readJson(c);
+      const body = await readBody(c);
       const criteria = isRec(body) && isRec(body.criteria) ? body.criteria : {};
       const name = str(criteria.name).trim().toLowerCase();
       const props = isRec(criteria.props) ? criteria.props : {};
@@ -151,7 +143,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     base,
     signedIn(async (c, member) => {
-      const body = await readJson(c);
+      const body = await readBody(c);
       if (!isRec(body) || !str(body.name).trim()) return c.text('A group needs a name', 400);
       const id = newId('g');
       const owner = { memberId: str(member._id), name: str(member.name), status: 'active' };
@@ -175,7 +167,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.patch(
     `${base}/:id`,
     reachable('edit', async (c, member, group) => {
-      const body = await readJson(c);
+      const body = await readBody(c);
       if (!isRec(body)) return c.text('Nothing to change', 400);
       if (body.status === 'archived') {
         if (!isOwner(group, str(member._id))) return c.text('Only the group owner can archive it', 403);
@@ -207,7 +199,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     reachable('edit', async (c, _m, group) => {
       const found = membership(group, c.req.param('memberId') ?? '');
       if (!found) return c.text('Member not found', 404);
-      const body = await readJson(c);
+      const body = await readBody(c);
       if (isRec(body) && Array.isArray(body.metadata)) found.metadata = list(body.metadata);
       return c.json(structuredClone(found));
     }),
@@ -215,7 +207,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${base}/:id/members/add`,
     reachable('edit', async (c, _m, group) => {
-      const body = await readJson(c);
+      const body = await readBody(c);
       const added: Rec[] = [];
       for (const person of list(body)) {
         const memberId = str(person.memberId);
@@ -242,7 +234,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${base}/:id/members/remove`,
     reachable('edit', async (c, _m, group) => {
-      const ids = texts(await readJson(c));
+      const ids = texts(await readBody(c));
       const leaving = membersOf(group).filter((m) => ids.includes(str(m.id)) && !texts(m.roles).includes('owner'));
       group.groupMembers = membersOf(group).filter((m) => !leaving.includes(m));
       const gone = leaving.map((m) => str(m.memberId)).filter(Boolean);
@@ -253,7 +245,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${base}/:id/admins/add`,
     reachable('edit', async (c, _m, group) => {
-      const ids = texts(await readJson(c));
+      const ids = texts(await readBody(c));
       const chosen = membersOf(group).filter((m) => ids.includes(str(m.id)) && str(m.memberId) && !isAdmin(group, str(m.memberId)));
       if (list(group.admins).length + chosen.length > MAX_ADMINS) return c.text(`A group can have at most ${MAX_ADMINS} admins`, 400);
       for (const m of chosen) {
@@ -266,7 +258,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${base}/:id/admins/remove`,
     reachable('edit', async (c, _m, group) => {
-      const ids = texts(await readJson(c));
+      const ids = texts(await readBody(c));
       const chosen = membersOf(group).filter((m) => ids.includes(str(m.id)));
       const gone = chosen.map((m) => str(m.memberId));
       group.admins = list(group.admins).filter((a) => !gone.includes(str(a.memberId)));
@@ -277,7 +269,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${base}/:id/member-events/:event`,
     reachable('see', async (c, _m, group) => {
-      const body = await readJson(c);
+      const body = await readBody(c);
       const event = c.req.param('event');
       ((ctx.state.groupMemberEvents ??= []) as unknown[]).push({ groupId: group.id, event, body });
       // the server clears the group's own mark once it was seen

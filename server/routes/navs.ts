@@ -3,7 +3,7 @@
 // what's-new ids, go-keys; "elevatedAuth": the password every member starts with, the control number, the OTP and
 // the configuration). Per member state (elevated pass, password, reset) lives in `ctx.state.elevatedAuth`.
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readJson, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 import { facialStateOf, facialVerifiedOf } from './verification';
 import { allowedReactions, digestState, itemAnswer } from './digest';
@@ -122,13 +122,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     if (member instanceof Response) return member;
     const item = digestState(ctx).items.find((i) => i._id === c.req.param('id'));
     if (!item) return c.json({ message: 'Unknown nav' }, 404);
-    let sent: Rec = {};
-    try {
-      const v = JSON.parse(await c.req.text());
-      if (isRec(v)) sent = v;
-    } catch {
-      /* no body */
-    }
+    const sent: Rec = await readJson(c);
     const action = str(sent.action);
     if (!allowedReactions(ctx).some((r) => r.id === action)) return c.json({ message: 'Unknown reaction' }, 400);
     const stats: Rec[] = Array.isArray(item.reactionStats) ? item.reactionStats.filter(isRec) : [];

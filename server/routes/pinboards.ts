@@ -5,7 +5,7 @@
 // statuses come from the fault injection.
 import { randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -25,13 +25,6 @@ export default function register(app: Hono, ctx: FixtureContext) {
     const id = c.req.param('id') ?? '';
     const all = boards();
     return Object.hasOwn(all, id) && isRec(all[id]) ? all[id] : undefined;
-  };
-  const body = async (c: Context): Promise<unknown> => {
-    try {
-      return JSON.parse(await c.req.text());
-    } catch {
-      return undefined;
-    }
   };
   const guarded = (handler: (c: Context, member: Rec, board: Rec) => Response | Promise<Response>) => (c: Context) => {
     const member = sessionMember(ctx, c);
@@ -91,13 +84,13 @@ export default function register(app: Hono, ctx: FixtureContext) {
   );
   app.post(
     `${base}/:id/posts/estimate`,
-    guarded(async (c, _member, board) => c.json({ estimatedAudience: estimate(board, await body(c)) })),
+    guarded(async (c, _member, board) => c.json({ estimatedAudience: estimate(board, await readBody(c)) })),
   );
   app.post(
     `${base}/:id/posts`,
     guarded(async (c, member, board) => {
       if (!board.canPost) return c.json({ message: 'Posting is not allowed here' }, 403);
-      const sent = await body(c);
+      const sent = await readBody(c);
       if (!isRec(sent)) return c.json({ message: 'A post is required' }, 400);
       const refused = refusal(sent);
       if (refused) return c.text(refused, 400);
@@ -122,7 +115,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     guarded(async (c, member, board) => {
       const post = ownPost(c, member, board);
       if (post instanceof Response) return post;
-      const sent = await body(c);
+      const sent = await readBody(c);
       if (!isRec(sent)) return c.json({ message: 'A post is required' }, 400);
       const refused = refusal(sent);
       if (refused) return c.text(refused, 400);

@@ -5,7 +5,7 @@
 // body } } answers that request so. No answer at all, delays and bodies that are not JSON come from the fault
 // injection.
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -19,13 +19,6 @@ export default function register(app: Hono, ctx: FixtureContext) {
   const state = (): Rec => (ctx.state.rewards ??= { balance: typeof seed().balance === 'number' ? seed().balance : 0 });
   const board = (): Rec => (isRec(seed().leaderboard) ? seed().leaderboard : {});
   const refuse = (c: Context) => c.json({ message: 'Not signed in' }, 401);
-  const body = async (c: Context): Promise<unknown> => {
-    try {
-      return JSON.parse(await c.req.text());
-    } catch {
-      return undefined;
-    }
-  };
   const kept = (name: string, value: unknown) => ((ctx.state[name] ??= []) as unknown[]).push(value);
   /** A verdict a test set for this request, else undefined. */
   const chosen = (c: Context) => {
@@ -55,7 +48,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.put(
     `${base}/manager-award-points`,
     guarded(async (c) => {
-      kept('rewardAwards', await body(c));
+      kept('rewardAwards', await readBody(c));
       return c.body(null, 204);
     }),
   );
@@ -72,7 +65,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.put(
     `${base}/employee-burn-points`,
     guarded(async (c) => {
-      const sent = await body(c);
+      const sent = await readBody(c);
       kept('rewardRedemptions', sent);
       const points = isRec(sent) && typeof sent.pointsAmount === 'number' ? sent.pointsAmount : NaN;
       if (!isRec(sent) || !/^[0-9]{16}$/.test(str(sent.kestrelCard)) || !Number.isFinite(points)) {
@@ -98,7 +91,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${ctx.api}/leaderboards/opt-in`,
     guarded(async (c) => {
-      const sent = await body(c);
+      const sent = await readBody(c);
       kept('leaderboardOptIns', sent);
       if (isRec(sent) && typeof sent.optIn === 'boolean') ctx.state.leaderboardOptIn = sent.optIn;
       return c.json({ optedIn: optedIn() });

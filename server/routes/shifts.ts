@@ -2,7 +2,7 @@
 // search candidates by type, a directory searched by SAP number). Every success answers JSON, never a bare 204.
 // `ctx.state.shiftAssignSearches` keeps each search's parameters in the order they were sent.
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -28,20 +28,13 @@ export default function register(app: Hono, ctx: FixtureContext) {
   };
   const signedIn = (c: Context) => !!sessionMember(ctx, c);
   const refuse = (c: Context) => c.json({ message: 'Not signed in' }, 401);
-  const body = async (c: Context): Promise<unknown> => {
-    try {
-      return JSON.parse(await c.req.text());
-    } catch {
-      return undefined;
-    }
-  };
 
   app.get(base, (c) => (signedIn(c) ? c.json(schedules()) : refuse(c)));
   app.get(`${base}/unverified`, (c) => (signedIn(c) ? c.json(unverified()) : refuse(c)));
 
   app.post(`${base}/verify`, async (c) => {
     if (!signedIn(c)) return refuse(c);
-    const items = list(await body(c));
+    const items = list(await readBody(c));
     if (!items.length) return c.json({ message: 'Choose at least one station' }, 400);
     for (const item of items) {
       const s = byStation(item.stationId);
@@ -72,7 +65,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
 
   app.post(`${base}/assign`, async (c) => {
     if (!signedIn(c)) return refuse(c);
-    const b = await body(c);
+    const b = await readBody(c);
     if (!isRec(b)) return c.json({ message: 'A JSON body is needed' }, 400);
     const s = byStation(b.stationId);
     const who = operatorBySap(b.assignedOperatorSapNumber);
@@ -86,7 +79,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
 
   app.post(`${base}/rotate`, async (c) => {
     if (!signedIn(c)) return refuse(c);
-    const b = await body(c);
+    const b = await readBody(c);
     if (!isRec(b)) return c.json({ message: 'A JSON body is needed' }, 400);
     const first = byStation(b.firstStationId);
     const second = byStation(b.secondStationId);

@@ -4,7 +4,7 @@
 // posts in `ctx.state.workflowPosts`. A test chooses a verdict through `ctx.state.toolsVerdicts`: { "<METHOD> <path
 // after the api base>": { status, body } } answers that request so (a budget `timeout`, a failed save).
 import type { Context, Hono } from 'hono';
-import type { FixtureContext } from '../context';
+import { readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -17,13 +17,6 @@ export default function register(app: Hono, ctx: FixtureContext) {
   const api = ctx.api;
   const seed = (): Rec => (isRec(ctx.data.tools) ? ctx.data.tools : {});
   const part = (name: string): Rec => (isRec(seed()[name]) ? seed()[name] : {});
-  const body = async (c: Context): Promise<unknown> => {
-    try {
-      return JSON.parse(await c.req.text());
-    } catch {
-      return undefined;
-    }
-  };
   const chosen = (c: Context) => {
     const all = isRec(ctx.state.toolsVerdicts) ? ctx.state.toolsVerdicts : {};
     const v = all[`${c.req.method} ${c.req.path.slice(api.length)}`];
@@ -65,7 +58,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${api}/journeys/member/unlock`,
     guarded(async (c, member) => {
-      const sent = await body(c);
+      const sent = await readBody(c);
       const key = isRec(sent) ? str(sent.key).trim().toUpperCase() : '';
       if (!key || !Object.hasOwn(keys(), key)) return c.json({ message: str(journeys().refusal) || 'Unknown key' }, 400);
       const mine = unlockedOf(member);
@@ -77,7 +70,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.post(
     `${api}/journeys/search`,
     guarded(async (c) => {
-      const sent = await body(c);
+      const sent = await readBody(c);
       const code = isRec(sent) ? str(sent.unlockKey).trim().toUpperCase() : '';
       const learners = isRec(journeys().learners) ? journeys().learners : {};
       if (!Object.hasOwn(learners, code)) return c.json({ message: 'No session has that attendance code.' }, 404);
@@ -98,7 +91,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   app.put(
     `${api}/budget-items`,
     guarded(async (c, member) => {
-      const sent = await body(c);
+      const sent = await readBody(c);
       if (!isRec(sent) || !Array.isArray(sent.incomes) || !Array.isArray(sent.expenses)) {
         return c.json({ message: 'incomes and expenses are lists' }, 400);
       }
@@ -144,7 +137,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
     guarded(async (c) => {
       const wf = workflow(param(c, 'id'));
       if (!wf) return missing(c);
-      const sent = await body(c);
+      const sent = await readBody(c);
       ((ctx.state.workflowPosts ??= []) as unknown[]).push(sent);
       const id = param(c, 'contextId');
       const next = { ...(isRec(contexts(wf)[id]) ? contexts(wf)[id] : { _id: id }), ...(isRec(sent) ? { data: sent } : {}) };

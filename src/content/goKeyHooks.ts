@@ -1,6 +1,7 @@
 // The hooks the go-key service reaches the shell and the server through; apart from the service, so the shell can
 // set them at start without loading the service.
-import { commonHeaders, pathSegment } from '$lib/core/api/TesselAPI';
+import { pathSegment } from '$lib/core/api/TesselAPI';
+import { plainRequest } from '$lib/core/api/plainRequest';
 import { env } from '$lib/core/context';
 import { router, type Params } from '$lib/framework/router';
 import { rootScope } from '$lib/framework/scope.svelte';
@@ -21,21 +22,8 @@ export interface GoKeyDeps {
 }
 
 async function fetchKey(key: string): Promise<GoKeyReply> {
-  const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
-  for (const [name, value] of Object.entries(commonHeaders.all())) headers.set(name, value);
-  try {
-    const res = await fetch(env.apiBaseUrl + '/goto/' + pathSegment(key), { headers });
-    const body = await res.text();
-    let data: unknown = body;
-    try {
-      data = body ? JSON.parse(body) : null;
-    } catch {
-      /* not JSON: kept as text */
-    }
-    return { status: res.status, data };
-  } catch {
-    return { status: -1, data: null };
-  }
+  const { status, data } = await plainRequest('GET', env.apiBaseUrl + '/goto/' + pathSegment(key));
+  return { status, data };
 }
 
 /** Until the shell's `navToItem` is on the root scope: the item's nav page; its what's-new mark is cleared once the

@@ -1,6 +1,6 @@
 // The feedback and tweets screens talk to the server straight, with the shared request headers: no screen header,
 // no sign-out on 401, and every status outside 200–299 is a failure carrying the reply.
-import { commonHeaders } from '$lib/core/api/TesselAPI';
+import { plainRequest } from '$lib/core/api/plainRequest';
 import { env } from '$lib/core/context/env';
 
 export interface DirectReply {
@@ -17,26 +17,9 @@ export class DirectFailure extends Error {
 }
 
 async function send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<DirectReply> {
-  const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
-  if (body !== undefined) headers.set('Content-Type', 'application/json;charset=utf-8');
-  for (const [name, value] of Object.entries(commonHeaders.all())) {
-    if (name.toLowerCase() !== 'x-screen') headers.set(name, value);
-  }
-  let reply: DirectReply;
-  try {
-    const res = await fetch(env.apiBaseUrl + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    const text = await res.text();
-    let data: unknown = text === '' ? null : text;
-    try {
-      if (text) data = JSON.parse(text);
-    } catch {
-      /* the text itself */
-    }
-    reply = { status: res.status, data };
-  } catch {
-    reply = { status: -1, data: null };
-  }
-  if (reply.status < 200 || reply.status > 299) throw new DirectFailure(reply);
+  const { status, data } = await plainRequest(method, env.apiBaseUrl + path, { body, withoutScreen: true });
+  const reply = { status, data };
+  if (status < 200 || status > 299) throw new DirectFailure(reply);
   return reply;
 }
 

@@ -3,7 +3,7 @@ import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { isRecord, num, text } from '$lib/framework/read';
 import { context, env } from '$lib/core/context';
-import { commonHeaders } from '$lib/core/api/TesselAPI';
+import { plainRequest } from '$lib/core/api/plainRequest';
 import { encodeEntities } from '$lib/core/filters';
 import { LanguageService } from '$lib/core/services/LanguageService';
 import { voucherRetailersImageUrl, voucherSupportPhone } from '../settings/deploymentSettings';
@@ -33,23 +33,8 @@ export interface VouchersDeps {
 }
 
 async function plainGet(path: string): Promise<PlainReply> {
-  const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
-  for (const [name, value] of Object.entries(commonHeaders.all())) {
-    if (name.toLowerCase() !== 'x-screen') headers.set(name, value);
-  }
-  try {
-    const res = await fetch(env.apiBaseUrl + path, { headers });
-    const body = await res.text();
-    let data: unknown = body;
-    try {
-      data = body ? JSON.parse(body) : null;
-    } catch {
-      /* the text itself */
-    }
-    return { status: res.status, data };
-  } catch {
-    return { status: -1, data: null };
-  }
+  const { status, data } = await plainRequest('GET', env.apiBaseUrl + path, { withoutScreen: true });
+  return { status, data };
 }
 
 const defaults = (): VouchersDeps => ({

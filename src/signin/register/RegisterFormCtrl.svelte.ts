@@ -7,7 +7,8 @@ import { popup } from '$lib/framework/overlays';
 import { isRecord, num, text } from '$lib/framework/read';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { ShellScope } from '$lib/core/shellScope';
-import { commonHeaders, pathSegment } from '$lib/core/api/TesselAPI';
+import { pathSegment } from '$lib/core/api/TesselAPI';
+import { plainRequest } from '$lib/core/api/plainRequest';
 import { env as sharedEnv, type Env } from '$lib/core/context';
 import { errorText } from '$lib/core/errors';
 import { Auth } from '../Auth';
@@ -33,28 +34,11 @@ export async function sendRegisterRequest(
   body?: unknown,
   e: Pick<Env, 'apiBaseUrl' | 'authCode'> = sharedEnv,
 ): Promise<RegisterReply> {
-  const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
-  if (body !== undefined) headers.set('Content-Type', 'application/json;charset=utf-8');
-  for (const [name, value] of Object.entries(commonHeaders.all())) headers.set(name, value);
-  headers.set('x-domaincode', e.authCode);
-  headers.set('x-vqregis', msisdn);
-  try {
-    const res = await fetch(e.apiBaseUrl + path, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const raw = await res.text();
-    let data: unknown = raw || null;
-    try {
-      data = raw ? JSON.parse(raw) : null;
-    } catch {
-      /* not JSON: kept as text */
-    }
-    return { status: res.status, data };
-  } catch {
-    return { status: -1, data: null };
-  }
+  const { status, data } = await plainRequest(method, e.apiBaseUrl + path, {
+    body,
+    headers: { 'x-domaincode': e.authCode, 'x-vqregis': msisdn },
+  });
+  return { status, data };
 }
 
 export const isOk = (status: number) => status >= 200 && status <= 299;
