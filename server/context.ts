@@ -190,3 +190,16 @@ async function parseBody(req: Request): Promise<unknown> {
     return undefined;
   }
 }
+
+/**
+ * The answer a test chose for this request in `ctx.state[key]` ({ "<METHOD> <path after the api base>": { status,
+ * body } }; a text body is sent as text), else undefined.
+ */
+export function chosenVerdict(ctx: FixtureContext, key: string, c: Context): Response | undefined {
+  const all = ctx.state[key];
+  const v = all && typeof all === 'object' ? (all as Record<string, unknown>)[`${c.req.method} ${c.req.path.slice(ctx.api.length)}`] : undefined;
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return undefined;
+  const { status: s, body } = v as { status?: unknown; body?: unknown };
+  const status = (typeof s === 'number' ? s : 200) as 200;
+  return typeof body === 'string' ? c.text(body, status) : c.json((body ?? null) as object, status);
+}

@@ -5,7 +5,7 @@
 // `asmtAnswers` and `asmtSignoffs`. A test chooses a verdict through `ctx.state.assessmentsVerdicts`:
 // { "<METHOD> <path after the api base>": { status, body } } answers that request so.
 import type { Context, Hono } from 'hono';
-import { readBody, type FixtureContext } from '../context';
+import { chosenVerdict, readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -30,13 +30,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   const script = (name: string) => own(isRec(seed().scripts) ? seed().scripts : {}, name) ?? {};
   const sessions = (): Record<string, SessionState> => (ctx.state.asmtSessions ??= {});
   const kept = (name: string, value: unknown) => ((ctx.state[name] ??= []) as unknown[]).push(value);
-  const chosen = (c: Context) => {
-    const all = isRec(ctx.state.assessmentsVerdicts) ? ctx.state.assessmentsVerdicts : {};
-    const v = all[`${c.req.method} ${c.req.path.slice(ctx.api.length)}`];
-    if (!isRec(v)) return undefined;
-    const status = typeof v.status === 'number' ? v.status : 200;
-    return typeof v.body === 'string' ? c.text(v.body, status as 200) : c.json((v.body ?? null) as object, status as 200);
-  };
+  const chosen = (c: Context) => chosenVerdict(ctx, 'assessmentsVerdicts', c);
   const guarded = (handler: (c: Context) => Response | Promise<Response>) => (c: Context) => {
     if (!sessionMember(ctx, c)) return c.json({ message: 'Not signed in' }, 401);
     return chosen(c) ?? handler(c);

@@ -5,7 +5,7 @@
 // body } } answers that request so. No answer at all, delays and bodies that are not JSON come from the fault
 // injection.
 import type { Context, Hono } from 'hono';
-import { readBody, type FixtureContext } from '../context';
+import { chosenVerdict, readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -21,13 +21,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   const refuse = (c: Context) => c.json({ message: 'Not signed in' }, 401);
   const kept = (name: string, value: unknown) => ((ctx.state[name] ??= []) as unknown[]).push(value);
   /** A verdict a test set for this request, else undefined. */
-  const chosen = (c: Context) => {
-    const all = isRec(ctx.state.rewardsVerdicts) ? ctx.state.rewardsVerdicts : {};
-    const v = all[`${c.req.method} ${c.req.path.slice(ctx.api.length)}`];
-    if (!isRec(v)) return undefined;
-    const status = typeof v.status === 'number' ? v.status : 200;
-    return typeof v.body === 'string' ? c.text(v.body, status as 200) : c.json((v.body ?? null) as object, status as 200);
-  };
+  const chosen = (c: Context) => chosenVerdict(ctx, 'rewardsVerdicts', c);
   const guarded = (handler: (c: Context, member: Rec) => Response | Promise<Response>) => (c: Context) => {
     const member = sessionMember(ctx, c);
     if (!member) return refuse(c);

@@ -4,7 +4,7 @@
 // posts in `ctx.state.workflowPosts`. A test chooses a verdict through `ctx.state.toolsVerdicts`: { "<METHOD> <path
 // after the api base>": { status, body } } answers that request so (a budget `timeout`, a failed save).
 import type { Context, Hono } from 'hono';
-import { readBody, type FixtureContext } from '../context';
+import { chosenVerdict, readBody, type FixtureContext } from '../context';
 import { sessionMember } from './context';
 
 type Rec = Record<string, any>;
@@ -17,13 +17,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
   const api = ctx.api;
   const seed = (): Rec => (isRec(ctx.data.tools) ? ctx.data.tools : {});
   const part = (name: string): Rec => (isRec(seed()[name]) ? seed()[name] : {});
-  const chosen = (c: Context) => {
-    const all = isRec(ctx.state.toolsVerdicts) ? ctx.state.toolsVerdicts : {};
-    const v = all[`${c.req.method} ${c.req.path.slice(api.length)}`];
-    if (!isRec(v)) return undefined;
-    const status = typeof v.status === 'number' ? v.status : 200;
-    return typeof v.body === 'string' ? c.text(v.body, status as 200) : c.json((v.body ?? null) as object, status as 200);
-  };
+  const chosen = (c: Context) => chosenVerdict(ctx, 'toolsVerdicts', c);
   const guarded = (handler: (c: Context, member: Rec) => Response | Promise<Response>) => (c: Context) => {
     const member = sessionMember(ctx, c);
     if (!member) return c.json({ message: 'Not signed in' }, 401);
