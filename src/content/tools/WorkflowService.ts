@@ -1,6 +1,6 @@
 // The server's workflows: step-by-step processes a member starts, finds, peeks at, resumes and deletes by context.
 // Callback form throughout: (error) on failure, (null, body) on success.
-import { TesselAPI, pathSegment, type ApiCallback, type QueryParams } from '$lib/core/api/TesselAPI';
+import { TesselAPI, pathSegment, type ApiCallback, type QueryParams, isSuccess } from '$lib/core/api/TesselAPI';
 
 const BASE = '/workflows';
 
@@ -26,7 +26,7 @@ export function createWorkflowService(api: Api = TesselAPI) {
     },
     deleteWorkflowContext(id: unknown, contextId: unknown, callback: ApiCallback): void {
       api.del(path(id, 'contexts', contextId)).then(
-        (reply) => (reply.status >= 200 && reply.status <= 299 ? callback(null, reply.data) : callback(reply.data ?? { status: reply.status })),
+        (reply) => (isSuccess(reply.status) ? callback(null, reply.data) : callback(reply.data ?? { status: reply.status })),
         (err: unknown) => callback(err),
       );
     },

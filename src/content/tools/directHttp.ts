@@ -1,5 +1,6 @@
 // The feedback and tweets screens talk to the server straight, with the shared request headers: no screen header,
 // no sign-out on 401, and every status outside 200–299 is a failure carrying the reply.
+import { isSuccess } from '$lib/core/api/TesselAPI';
 import { plainRequest } from '$lib/core/api/plainRequest';
 import { env } from '$lib/core/context/env';
 
@@ -19,7 +20,7 @@ export class DirectFailure extends Error {
 async function send(method: 'GET' | 'POST', path: string, body?: unknown): Promise<DirectReply> {
   const { status, data } = await plainRequest(method, env.apiBaseUrl + path, { body, withoutScreen: true });
   const reply = { status, data };
-  if (status < 200 || status > 299) throw new DirectFailure(reply);
+  if (!isSuccess(status)) throw new DirectFailure(reply);
   return reply;
 }
 

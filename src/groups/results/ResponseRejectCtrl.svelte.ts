@@ -1,8 +1,9 @@
 // The reject control of a response: a popup asks for the reason, the server records it, and the control turns into
 // the disabled "rejected" button. Offered to whoever opens the response; the server decides who may reject.
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import { rootScope } from '$lib/framework/scope.svelte';
 import { tr } from '$lib/framework/i18n';
-import { defaultResultsDeps, isOk, settle, type ResultsDeps } from './deps';
+import { defaultResultsDeps, settle, type ResultsDeps } from './deps';
 import { REJECT_FAILED } from './resultRules';
 
 export const REASON_TEMPLATE = 'templates/groups-component/response-detail/response-reject/response-reject-reason';
@@ -114,7 +115,7 @@ export class ResponseRejectCtrl {
     this.busy = true;
     try {
       const reply = await settle(() => this.#deps.api.rejectRequestResponse(groupId, requestId, responseId, body));
-      if (isOk(reply)) this.status = body;
+      if (isSuccessReply(reply)) this.status = body;
       // the title the error popup defaults to, given here so it shows even before the popups' texts have arrived
       else void this.#deps.alerts.error({ title: tr('groups.error', 'Error'), message: REJECT_FAILED });
     } finally {

@@ -1,9 +1,10 @@
 // The results of one task: who responded and who has not, the last reminder and, for an active owner of an open
 // task, the reminders. With status "rejected" it lists only the rejected responses.
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import type { ControllerLocals } from '$lib/framework/router';
 import { tr } from '$lib/framework/i18n';
 import { isRecord, list, text } from '$lib/framework/read';
-import { defaultResultsDeps, isOk, settle, type ResultsDeps } from './deps';
+import { defaultResultsDeps, settle, type ResultsDeps } from './deps';
 import {
   NOT_AVAILABLE_TITLE,
   OUTSTANDING_ERROR,
@@ -130,7 +131,7 @@ export class ResponsesListCtrl {
     if (!yes) return;
     const taskId = text(this.task?.id) || this.id;
     const reply = await settle(() => this.#deps.api.sendReminders(taskId));
-    if (!isOk(reply)) {
+    if (!isSuccessReply(reply)) {
       this.#deps.log('Reminders not sent', reply.status, reply.data);
       return;
     }

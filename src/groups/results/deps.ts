@@ -63,6 +63,3 @@ export function settle(call: () => Promise<ApiReply>): Promise<ApiReply> {
     return Promise.resolve(failed(err));
   }
 }
-
-export const isOk = (reply: { status?: number } | null | undefined): boolean =>
-  !!reply && typeof reply.status === 'number' && reply.status >= 200 && reply.status <= 299;

@@ -1,9 +1,10 @@
 // The task form: subject, message, answer type with its choices, images, deadline and two toggles; sends the new
 // task to the chosen group after the member confirms.
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import { tr } from '$lib/framework/i18n';
 import { formatDate } from '$lib/framework/dates';
 import { isRecord, list, text } from '$lib/framework/read';
-import { ok, type TaskAlerts, type TaskGroupApi } from './groupApi';
+import type { TaskAlerts, TaskGroupApi } from './groupApi';
 import { canEditGroup, DEADLINE_FORMAT, fileIdOf, type Rec } from './taskRules';
 
 export interface AnswerType {
@@ -101,7 +102,7 @@ export class RequestCreateCtrl {
     const seen = new Set<string>();
     const groups: Rec[] = [];
     for (const [i, reply] of replies.entries()) {
-      if (!ok(reply)) continue;
+      if (!isSuccessReply(reply)) continue;
       for (const g of list(reply!.data).filter(isRecord)) {
         const id = text(g.id);
         // the owned list is checked again: only an active owner or an admin may send a task
@@ -225,7 +226,7 @@ export class RequestCreateCtrl {
       if (!yes) return;
       const groupId = text(this.selectedGroup?.id);
       const reply = await this.#deps.api.createRequest(groupId, this.body()).catch((err: unknown) => ({ status: -1, data: err }));
-      if (ok(reply)) this.bindings().onCreated?.(reply.data);
+      if (isSuccessReply(reply)) this.bindings().onCreated?.(reply.data);
       else this.bindings().onError?.(reply);
     } finally {
       this.busy = false;

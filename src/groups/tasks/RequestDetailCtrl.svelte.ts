@@ -1,11 +1,11 @@
 // One task: its group, owner, status for the member, dates and message; for its owners the results and a menu to
 // close, delete or remind; for the other members the response part. Tells the server what the member has seen.
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { PopoverHandle } from '$lib/framework/overlays/modals.svelte';
 import { tr } from '$lib/framework/i18n';
 import { isRecord, num, text } from '$lib/framework/read';
-import { ok } from './groupApi';
 import { defaultTasksDeps, type TasksDeps } from './deps';
 import {
   HIDDEN_STATES,
@@ -192,7 +192,7 @@ export class RequestDetailCtrl {
     });
     if (!yes) return;
     const reply = await this.#call(() => this.#deps.api.closeRequest(this.id, text(this.request?.groupId) || text(this.group?.id)));
-    if (!ok(reply) || !isRecord(reply.data)) {
+    if (!isSuccessReply(reply) || !isRecord(reply.data)) {
       await this.#deps.alerts.error(tr('groups.closeRequestError', 'The task could not be closed.'));
       return;
     }
@@ -211,7 +211,7 @@ export class RequestDetailCtrl {
     });
     if (!yes) return;
     const reply = await this.#call(() => this.#deps.api.archiveRequest(this.id, text(this.request?.groupId) || text(this.group?.id)));
-    if (!ok(reply) || !isRecord(reply.data) || reply.data.status !== 'archived') {
+    if (!isSuccessReply(reply) || !isRecord(reply.data) || reply.data.status !== 'archived') {
       await this.#deps.alerts.error(tr('groups.archiveRequestError', 'The task could not be deleted.'));
       return;
     }
@@ -231,7 +231,7 @@ export class RequestDetailCtrl {
     });
     if (!yes) return;
     const reply = await this.#call(() => this.#deps.api.sendReminders(this.id));
-    if (!ok(reply)) {
+    if (!isSuccessReply(reply)) {
       this.#deps.log('Reminders not sent', reply?.status, reply?.data);
       return;
     }

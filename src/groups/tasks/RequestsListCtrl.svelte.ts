@@ -1,8 +1,8 @@
 // The tasks of one group, or of all the member's groups, optionally only those whose latest own response was
 // rejected; owners and admins get the create button.
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import type { ControllerLocals } from '$lib/framework/router';
 import { isRecord, list, text } from '$lib/framework/read';
-import { ok } from './groupApi';
 import { defaultTasksDeps, type TasksDeps } from './deps';
 import { canEditGroup, matchesSubject, rejectedOnly, type Rec } from './taskRules';
 
@@ -56,7 +56,7 @@ export class RequestsListCtrl {
     const reply = await this.#deps.api
       .getRequests({ groupId: this.groupId || undefined, includeMyResponses: true, includeGroup: true })
       .catch((err: unknown) => ({ status: -1, data: err }));
-    if (!ok(reply)) {
+    if (!isSuccessReply(reply)) {
       this.#deps.log('Tasks not loaded', reply?.status, reply?.data);
       return;
     }
@@ -69,13 +69,13 @@ export class RequestsListCtrl {
     try {
       if (this.groupId) {
         const reply = await this.#deps.api.getGroup(this.groupId);
-        if (ok(reply) && canEditGroup(reply.data, me)) {
+        if (isSuccessReply(reply) && canEditGroup(reply.data, me)) {
           this.group = reply.data as Rec;
           this.viewOpts.canCreate = true;
         }
       } else {
         const reply = await this.#deps.api.getGroups({ isAdmin: true });
-        this.viewOpts.canCreate = ok(reply) && list(reply.data).length > 0;
+        this.viewOpts.canCreate = isSuccessReply(reply) && list(reply.data).length > 0;
       }
     } catch (err) {
       if (!this.groupId) this.viewOpts.canCreate = false;

@@ -1,5 +1,6 @@
 // The image strip of tasks and responses: up to two images, each uploaded the moment it is picked; the form that
 // holds the strip keeps only references to the finished uploads.
+import { isSuccess } from '$lib/core/api/TesselAPI';
 import { isRecord } from '$lib/framework/read';
 import { fileIdOf, type Rec } from './taskRules';
 
@@ -106,7 +107,7 @@ export class TaskImagesCtrl {
     }
     reply.then(
       (r) => {
-        if (r.status < 200 || r.status > 299 || !isRecord(r.data)) return fail(r.data);
+        if (!isSuccess(r.status) || !isRecord(r.data)) return fail(r.data);
         const record: Rec = { ...r.data };
         this.#deps.later(() => {
           this.#deps.setItemUrls(record, 'image');

@@ -1,6 +1,7 @@
 // The response form of a task: a choice or a free text, images, and Submit.
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import { isRecord, num, text } from '$lib/framework/read';
-import { ok, type TaskAlerts, type TaskGroupApi } from './groupApi';
+import type { TaskAlerts, TaskGroupApi } from './groupApi';
 import { clean, type ImageRef } from './RequestCreateCtrl.svelte';
 import { fileIdOf, firstQuestion, optionsOf, type Rec } from './taskRules';
 
@@ -101,7 +102,7 @@ export class TaskIncompleteCtrl {
       .createRequestResponse(text(t.groupId), text(t.id), this.body())
       .catch((err: unknown) => ({ status: -1, data: err }));
     this.sending = false;
-    if (!ok(reply)) {
+    if (!isSuccessReply(reply)) {
       this.#deps.log('Response not sent', reply?.status, reply?.data);
       return;
     }

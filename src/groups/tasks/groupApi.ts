@@ -23,6 +23,3 @@ export interface TaskAlerts {
   error(options: AlertOptions): Promise<unknown>;
   requiredFields(title: string, fields: string[]): Promise<unknown>;
 }
-
-export const ok = (reply: { status?: number } | null | undefined): boolean =>
-  !!reply && typeof reply.status === 'number' && reply.status >= 200 && reply.status <= 299;

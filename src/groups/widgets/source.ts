@@ -1,5 +1,6 @@
 // What the shared group widgets ask of the group service, loaded on first use so the widgets' chunks carry no
 // service code of their own. Tests hand in their own source.
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import type { GroupWidgetSource } from './sourceTypes';
 
 export type { GroupWidgetSource, MetadataEntry } from './sourceTypes';
@@ -55,7 +56,7 @@ export function sharedSearchOptions(): Promise<unknown> {
     const load = groupWidgetSource()
       .then((s) => s.getSearchOptions())
       .then((reply) => {
-        if (!reply || reply.status < 200 || reply.status > 299) throw reply;
+        if (!isSuccessReply(reply)) throw reply;
         return reply.data;
       });
     searchOptions = load;

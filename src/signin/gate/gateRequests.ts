@@ -1,5 +1,6 @@
 // The gate's two requests, straight to the API with the common headers. Unlike the older screens' client they fail
 // as promises on an error status, so the screen can tell a refusal text from a gateway fault.
+import { isSuccess } from '$lib/core/api/TesselAPI';
 import { plainRequest } from '$lib/core/api/plainRequest';
 import { env } from '$lib/core/context/env';
 
@@ -23,7 +24,7 @@ export interface GateRequests {
 
 async function send(method: 'GET' | 'POST', path: string, body?: unknown, base = env.apiBaseUrl): Promise<unknown> {
   const reply = await plainRequest(method, base + path, { body });
-  if (reply.status < 200 || reply.status > 299) throw new GateFailure(reply.status, reply.statusText, reply.data);
+  if (!isSuccess(reply.status)) throw new GateFailure(reply.status, reply.statusText, reply.data);
   return reply.data;
 }
 

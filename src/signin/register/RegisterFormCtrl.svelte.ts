@@ -7,7 +7,7 @@ import { popup } from '$lib/framework/overlays';
 import { isRecord, num, text } from '$lib/framework/read';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { ShellScope } from '$lib/core/shellScope';
-import { pathSegment } from '$lib/core/api/TesselAPI';
+import { isSuccess, pathSegment } from '$lib/core/api/TesselAPI';
 import { plainRequest } from '$lib/core/api/plainRequest';
 import { env as sharedEnv, type Env } from '$lib/core/context';
 import { errorText } from '$lib/core/errors';
@@ -40,8 +40,6 @@ export async function sendRegisterRequest(
   });
   return { status, data };
 }
-
-export const isOk = (status: number) => status >= 200 && status <= 299;
 
 export interface RegisterPagesDeps {
   env: Env;
@@ -191,7 +189,7 @@ export class RegisterFormCtrl {
       return;
     }
     const reply = await this.#deps.send('GET', '/register/' + pathSegment(id), this.#msisdn, undefined, this.#deps.env);
-    if (!isOk(reply.status) || !isRecord(reply.data)) return;
+    if (!isSuccess(reply.status) || !isRecord(reply.data)) return;
     this.cancelCnt = 0;
     this.cancelMsg = '';
     this.questionnaire = readQuestionnaire(reply.data);
@@ -256,7 +254,7 @@ export class RegisterFormCtrl {
     this.sending = true;
     const reply = await this.#deps.send('POST', '/register/', this.#msisdn, body, this.#deps.env);
     this.sending = false;
-    if (isOk(reply.status)) {
+    if (isSuccess(reply.status)) {
       this.refused = 0;
       const next = this.qIndex + 1;
       if (next < (this.questionnaire?.questionCount ?? 0)) this.getQuestion(next);

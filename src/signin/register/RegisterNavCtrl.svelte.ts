@@ -1,12 +1,13 @@
 // The registration nav: the domain's registration page for the number being registered; its form rows lead to
 // the questionnaire.
+import { isSuccess } from '$lib/core/api/TesselAPI';
 import type { ControllerLocals } from '$lib/framework/router';
 import { isRecord, text } from '$lib/framework/read';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { ShellScope } from '$lib/core/shellScope';
 import { context as sharedContext } from '$lib/core/context';
 import { pathSegment } from '$lib/core/api/TesselAPI';
-import { isOk, regisNavId, registerPagesDefaults, type RegisterPagesDeps } from './RegisterFormCtrl.svelte';
+import { regisNavId, registerPagesDefaults, type RegisterPagesDeps } from './RegisterFormCtrl.svelte';
 
 type Rec = Record<string, unknown>;
 
@@ -80,7 +81,7 @@ export class RegisterNavCtrl {
       return;
     }
     const reply = await this.#deps.send('GET', '/registerNav/' + pathSegment(navId), msisdn, undefined, env);
-    if (isOk(reply.status) && isRecord(reply.data)) this.nav = readRegisterNav(reply.data);
+    if (isSuccess(reply.status) && isRecord(reply.data)) this.nav = readRegisterNav(reply.data);
   }
 
   openRow(row: RegisterNavRow): void {
