@@ -3,7 +3,7 @@
 // Some journeys run a second time against the build people run (dist/, as `npm start` serves it).
 // Every screenshot is also checked: nothing wider than the phone, no serious accessibility fault.
 // Usage: tsx e2e/run.ts [text…]  (only journeys whose title contains one of the texts)
-// Env: CHROMIUM_PATH, E2E_WORKERS (default 4), E2E_SKIP_BUILD=1 (reuse dist-e2e/),
+// Env: CHROMIUM_PATH, E2E_WORKERS (default 4), E2E_SKIP_BUILD=1 (reuse dist-e2e/), E2E_DIST_DIR (instead of dist-e2e/),
 //      E2E_CHECKS=report (print what the screen checks find instead of failing on it: for a look at every screen).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -18,7 +18,8 @@ import type { Build, FixtureAccess, Journey, JourneyContext } from './types';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
-const distDirs: Record<Build, string> = { device: path.join(root, 'dist-e2e'), web: path.join(root, 'dist') };
+// E2E_DIST_DIR: another folder for the device build, so two runs side by side do not build over each other.
+const distDirs: Record<Build, string> = { device: path.resolve(root, process.env.E2E_DIST_DIR || 'dist-e2e'), web: path.join(root, 'dist') };
 const buildLabels: Record<Build, string> = { device: 'device build', web: 'web build' };
 /** Journey files that also run against dist/ unless a journey names its own builds. */
 const WEB_TOO = new Set(['smoke', 'login']);
@@ -56,7 +57,7 @@ const vite = path.join(root, 'node_modules', '.bin', 'vite');
 function buildDevice() {
   if (process.env.E2E_SKIP_BUILD === '1' && fs.existsSync(path.join(distDirs.device, 'index.html'))) return;
   console.log('e2e: building the device-mode app into dist-e2e/');
-  const res = spawnSync(vite, ['build', '--outDir', 'dist-e2e', '--emptyOutDir', '--logLevel', 'warn'], {
+  const res = spawnSync(vite, ['build', '--outDir', distDirs.device, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, DEVICE_MODE: '1' },
