@@ -150,12 +150,13 @@ describe('login', () => {
   });
 
   it.each([
-    ['a body that is not JSON', '<html>maintenance</html>', 'text/html'],
-    ['a record without a member', '{"authCode":"demo"}', 'application/json'],
-  ])('sets up no session for a 200 with %s', async (_what, body, contentType) => {
+    // A page in place of the API's answer reads as no answer.
+    ['a body that is not JSON', '<html>maintenance</html>', 'text/html', -1],
+    ['a record without a member', '{"authCode":"demo"}', 'application/json', 200],
+  ])('sets up no session for a 200 with %s', async (_what, body, contentType, seen) => {
     fixture.ctx.addFault({ path: API + '/account/login', status: 200, body, contentType });
     const [, status, answer2] = await signIn((cb) => Auth.login({ entryCode: 'demo', msisdn: '27820000001', pin: '4321' }, cb));
-    expect([status, answer2.kqaid]).toEqual([200, '']);
+    expect([status, answer2.kqaid]).toEqual([seen, '']);
     expect(ns('demo')).toBeNull();
     expect(requests('/context')).toHaveLength(0);
   });

@@ -34,6 +34,12 @@ const server = setupServer(
         return HttpResponse.json({ message: 'invalid' }, { status: 400 });
       case '/proxy':
         return new HttpResponse('<html>Bad gateway</html>', { status: 502, headers: { 'Content-Type': 'text/html' } });
+      case '/portal':
+        return new HttpResponse('<!doctype html><p>Sign in to the network</p>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+      case '/not-json':
+        return new HttpResponse('{"cut', { status: 200, headers: { 'Content-Type': 'application/json' } });
+      case '/text-fail':
+        return new HttpResponse('Try later', { status: 502, headers: { 'Content-Type': 'text/plain' } });
       case '/empty':
         return new HttpResponse(null, { status: 204 });
       case '/down':
@@ -50,6 +56,7 @@ beforeEach(() => {
   fake.secureEntries.clear();
   settings.set({ apiBaseUrl: BASE });
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
@@ -101,9 +108,12 @@ describe('answers', () => {
   it.each([
     ['a 404 with a JSON body', 'GET', '/gone', { error: 'not found' }, { error: 'not found' }],
     ['a 400 with an error record', 'POST', '/bad', { message: 'invalid' }, { message: 'invalid' }],
-    ['a 502 page of markup', 'POST', '/proxy', null, '<html>Bad gateway</html>'],
-    ['a 204 without a body', 'POST', '/empty', null, expect.any(SyntaxError)],
-    ['no answer', 'GET', '/down', null, expect.any(TypeError)],
+    ['a 502 page of markup', 'POST', '/proxy', null, { status: 502 }],
+    ['a 502 text', 'GET', '/text-fail', null, 'Try later'],
+    ['a 200 page of markup', 'GET', '/portal', null, { status: 200, unreadable: true }],
+    ['a 200 that is not JSON', 'POST', '/not-json', null, { status: 200, unreadable: true }],
+    ['a 204 without a body', 'POST', '/empty', null, { status: 204, unreadable: true }],
+    ['no answer', 'GET', '/down', null, { status: -1, message: '' }],
   ])('%s: the lenient pair resolves %#, the strict pair rejects', async (_, method, path, lenient, strictError) => {
     const [loose, strict] =
       method === 'GET'
@@ -116,7 +126,7 @@ describe('answers', () => {
   it('logs failures by method and path', async () => {
     await JsonApiClient.getJson('/down');
     await JsonApiClient.sendJSON('PUT', '/bad').catch(() => {});
-    expect(console.error).toHaveBeenCalledWith('ERROR: GET', '/down', expect.any(TypeError));
+    expect(console.error).toHaveBeenCalledWith('ERROR: GET', '/down', { status: -1, message: '' });
     expect(console.error).toHaveBeenCalledWith('ERROR', 'PUT', '/bad', { message: 'invalid' });
   });
 });

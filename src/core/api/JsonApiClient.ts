@@ -1,6 +1,7 @@
 import { get } from 'svelte/store';
 import { apiHeaders, type HeaderRecord } from '../stores/apiHeaders';
 import { appSettingsStore } from '../start/appSettingsStore';
+import { readBodyText } from './TesselAPI';
 
 export type JsonQuery = Record<string, string | number | boolean | null | undefined>;
 
@@ -41,7 +42,10 @@ export class JsonApiClient {
     });
   }
 
-  /** Fails for a status of 400 and above, with the parsed error body, else its text. */
+  /**
+   * Fails for a status of 400 and above, with the parsed error body, else its text; an HTML error page or an
+   * empty body gives `{ status }` alone, so no markup becomes a message.
+   */
   static async handleResponseStatus(response: Response): Promise<void> {
     if (response.status < 400) return;
     const text = await response.text();
@@ -49,18 +53,36 @@ export class JsonApiClient {
     try {
       error = JSON.parse(text);
     } catch {
-      error = text;
+      const body = readBodyText(text, response.headers.get('content-type') ?? '');
+      error = typeof body.data === 'string' && body.data.trim() ? body.data : { status: response.status };
     }
     throw error;
+  }
+
+  /**
+   * The body of an answer that passed the status check. One that is not JSON (empty, an HTML page, text) is a
+   * failure: it throws `{ status, unreadable: true }`, a record with no text of its own for the member.
+   */
+  static async readJson<T>(response: Response): Promise<T> {
+    const text = await response.text();
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw { status: response.status, unreadable: true };
+    }
   }
 
   // One road for all four: the lenient pair turns every failure into null, the strict one also checks the status.
   static async #call<T>(method: string, path: string, body: unknown, query: string, strict: boolean): Promise<T> {
     try {
       const client = await new JsonApiClient().init();
-      const res = await client.request(method, path, body, query);
+      // No answer at all: a record without the browser's own wording, which is no text for a member.
+      const res = await client.request(method, path, body, query).catch((err: unknown) => {
+        console.warn('no answer:', method, path, err);
+        throw { status: -1, message: '' };
+      });
       if (strict) await JsonApiClient.handleResponseStatus(res);
-      return (await res.json()) as T;
+      return await JsonApiClient.readJson<T>(res);
     } catch (err) {
       if (method === 'GET') console.error('ERROR: GET', path, err);
       else console.error('ERROR', method, path, err);

@@ -13,6 +13,16 @@ const { domainSettings } = await import('$lib/core/stores/domainSettings');
 const { userSettings } = await import('$lib/core/context/userSettings');
 
 const BASE = 'http://api.test/app/v8-2400';
+// Bodies by shape, answered with the status named by the "code" query parameter.
+const BODY_SHAPES: Record<string, { body: string | null; type: string }> = {
+  record: { body: '{"a":1}', type: 'application/json' },
+  list: { body: '[1,2]', type: 'application/json' },
+  plain: { body: 'PIN sent', type: 'text/plain' },
+  empty: { body: null, type: 'application/json' },
+  portal: { body: '<!DOCTYPE html><html><body>Guest network</body></html>', type: 'text/html' },
+  'untyped-page': { body: '<html><body>Proxy error</body></html>', type: 'text/plain' },
+  'broken-json': { body: '{"a":', type: 'application/json' },
+};
 interface Seen {
   method: string;
   url: URL;
@@ -27,6 +37,8 @@ const server = setupServer(
     seen.push({ method: request.method, url, headers: request.headers, body: await request.text() });
     const path = url.pathname.replace('/app/v8-2400', '');
     if (path === '/down') return HttpResponse.error();
+    const shaped = BODY_SHAPES[path.slice(1)];
+    if (shaped) return new HttpResponse(shaped.body, { status: Number(url.searchParams.get('code') ?? 200), headers: { 'content-type': shaped.type } });
     if (path === '/text') return new HttpResponse('plain words', { status: 502, statusText: 'Bad Gateway' });
     if (path === '/empty-fail') return new HttpResponse(null, { status: 500, statusText: 'Server Error' });
     if (url.searchParams.get('status') === '401' || /\/(navs|elevated-auth|context|locked)/.test(path)) {
@@ -246,5 +258,31 @@ describe('isSuccess', () => {
   it('no reply is no success', () => {
     expect(isSuccessReply(null)).toBe(false);
     expect(isSuccessReply(undefined)).toBe(false);
+  });
+});
+
+describe('a reply is a success only when its status is and its body is one the API sends', () => {
+  it.each([
+    ['record', 200, true, { a: 1 }],
+    ['list', 201, true, [1, 2]],
+    ['plain', 200, true, 'PIN sent'],
+    ['empty', 200, true, null],
+    ['empty', 204, true, null],
+    ['portal', 200, false, null],
+    ['untyped-page', 200, false, null],
+    ['broken-json', 200, false, null],
+    ['portal', 502, false, null],
+    ['broken-json', 500, false, null],
+    ['record', 404, false, { a: 1 }],
+  ])('%s with %i: success %s, data %j', async (shape, code, success, data) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reply = await TesselAPI.get(`/${shape}`, { code });
+    expect([isSuccessReply(reply), isSuccess(reply.status), reply.data]).toEqual([success, success, data]);
+  });
+
+  it('the callback form reports an unreadable 200 as a failure without a text of its own', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const args = await new Promise<unknown[]>((resolve) => TesselAPI.get('/portal', { code: 200 }, (...a: unknown[]) => resolve(a)));
+    expect(args).toEqual([{ status: -1, statusText: 'Unreadable answer' }]);
   });
 });

@@ -10,9 +10,9 @@ export type ApiMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 /** Every outcome of a request, success or failure. */
 export interface ApiReply<T = unknown> {
-  /** Parsed JSON when the body is JSON, else its text; null when no answer came. */
+  /** Parsed JSON when the body is JSON, else its text; null when empty, an HTML page, or no answer came. */
   data: T;
-  /** The HTTP status; -1 when no answer came. */
+  /** The HTTP status; -1 when no answer came, or a 2xx came with a body that cannot be read (`UNREADABLE`). */
   status: number;
   statusText: string;
   /** Reply headers by lower-case name. */
@@ -105,18 +105,47 @@ export function screenGeometry(): string {
   return [num(screen?.availWidth, 0), num(screen?.availHeight, 0), ratio].map(String).join('x');
 }
 
-async function readBody(res: Response): Promise<unknown> {
-  const text = await res.text();
-  if (text === '') return null;
-  const type = res.headers.get('content-type') ?? '';
-  if (type.includes('json') || /^\s*[[{]/.test(text)) {
+/** What a reply's body reads as, and whether it is something a client of the JSON API can use at all. */
+export interface ReadBody {
+  /** Parsed JSON when the body is JSON, else its text; null when empty or when it was an HTML page. */
+  data: unknown;
+  /** An HTML page (a captive portal, a proxy's or the web server's error page) or JSON that does not parse. */
+  unreadable: boolean;
+}
+
+/** The statusText of a 2xx reply whose body could not be read. */
+export const UNREADABLE = 'Unreadable answer';
+
+// A page in place of the API's answer: never a body any caller reads, and its markup must never become a message.
+const HTML_PAGE = /^\s*<(!doctype|html|head|body|\?xml)\b/i;
+
+/** `anyJson`: also a bare JSON value ("true", 42) in a body that does not say it is JSON. */
+export function readBodyText(text: string, contentType: string, anyJson = false): ReadBody {
+  if (text === '') return { data: null, unreadable: false };
+  if (contentType.includes('html') || HTML_PAGE.test(text)) return { data: null, unreadable: true };
+  if (anyJson || contentType.includes('json') || /^\s*[[{]/.test(text)) {
     try {
-      return JSON.parse(text);
+      return { data: JSON.parse(text), unreadable: false };
     } catch {
-      return text;
+      return { data: contentType.includes('json') ? null : text, unreadable: contentType.includes('json') };
     }
   }
-  return text;
+  return { data: text, unreadable: false };
+}
+
+/**
+ * The status and body of a reply under the one failure rule: a 2xx whose body cannot be read is no success. It
+ * becomes status -1 with no data, as if no answer had come, so every caller that tests the status sees a failure.
+ */
+export async function readReply(
+  res: Response,
+  what: string,
+  anyJson = false,
+): Promise<{ status: number; statusText: string; data: unknown }> {
+  const body = readBodyText(await res.text(), res.headers.get('content-type') ?? '', anyJson);
+  if (body.unreadable) console.warn(`${what}: answered ${res.status} with a body that is not the API's`);
+  if (body.unreadable && isSuccess(res.status)) return { status: -1, statusText: UNREADABLE, data: null };
+  return { status: res.status, statusText: res.statusText, data: body.data };
 }
 
 /** The one success test of a reply: a 2xx status. No answer (-1), redirects and errors are failures. */
@@ -153,7 +182,7 @@ async function send(method: ApiMethod, path: string, body: unknown, params: Quer
     });
     const replyHeaders: Record<string, string> = {};
     res.headers.forEach((value, name) => (replyHeaders[name.toLowerCase()] = value));
-    return { data: await readBody(res), status: res.status, statusText: res.statusText, headers: replyHeaders, config };
+    return { ...(await readReply(res, `${method} ${path}`)), headers: replyHeaders, config };
   } catch {
     return { data: null, status: -1, statusText: '', headers: {}, config };
   }
@@ -162,6 +191,8 @@ async function send(method: ApiMethod, path: string, body: unknown, params: Quer
 // A failure must never look like success to a callback: an empty error body becomes a small error record.
 function errorBody(reply: ApiReply): unknown {
   if (reply.data !== null && reply.data !== undefined && reply.data !== '') return reply.data;
+  // An unreadable answer gets no message of its own, so the member sees the screen's or the general failure text.
+  if (reply.statusText === UNREADABLE) return { status: reply.status, statusText: reply.statusText };
   const message = reply.status === -1 ? 'No answer from the server' : reply.statusText || `Status ${reply.status}`;
   return { status: reply.status, statusText: reply.statusText, message };
 }

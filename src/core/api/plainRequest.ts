@@ -1,7 +1,7 @@
 // A request straight to the server with the common headers, for the screens that read the status themselves: no
-// screen header unless asked, no sign-out on 401, no status taken as failure. The body is parsed JSON, else its
-// text; null when empty or when no answer came (status -1).
-import { commonHeaders } from './TesselAPI';
+// screen header unless asked, no sign-out on 401. The body is parsed JSON, else its text; null when empty, when it
+// was an HTML page, or when no answer came (status -1, also for a 2xx whose body cannot be read).
+import { commonHeaders, readReply } from './TesselAPI';
 
 export interface PlainReply {
   status: number;
@@ -17,15 +17,6 @@ export interface PlainRequestOptions {
   withoutScreen?: boolean;
 }
 
-function parse(text: string): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 export async function plainRequest(method: 'GET' | 'POST', url: string, options: PlainRequestOptions = {}): Promise<PlainReply> {
   const { body, withoutScreen } = options;
   const headers = new Headers({ Accept: 'application/json, text/plain, */*' });
@@ -36,7 +27,7 @@ export async function plainRequest(method: 'GET' | 'POST', url: string, options:
   for (const [name, value] of Object.entries(options.headers ?? {})) headers.set(name, value);
   try {
     const res = await fetch(url, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return { status: res.status, statusText: res.statusText, data: parse(await res.text()) };
+    return await readReply(res, `${method} ${url}`, true);
   } catch {
     return { status: -1, statusText: '', data: null };
   }
