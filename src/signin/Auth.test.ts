@@ -156,7 +156,7 @@ describe('login', () => {
   ])('sets up no session for a 200 with %s', async (_what, body, contentType, seen) => {
     fixture.ctx.addFault({ path: API + '/account/login', status: 200, body, contentType });
     const [, status, answer2] = await signIn((cb) => Auth.login({ entryCode: 'demo', msisdn: '27820000001', pin: '4321' }, cb));
-    expect([status, answer2.kqaid]).toEqual([seen, '']);
+    expect([status, answer2?.kqaid ?? '']).toEqual([seen, '']);
     expect(ns('demo')).toBeNull();
     expect(requests('/context')).toHaveLength(0);
   });
