@@ -202,6 +202,20 @@ describe('choosing', () => {
     expect(ymd(ctrl.effectiveMax)).toEqual([2026, 12, 31]);
   });
 
+  it.each<[string, DatePickerBindings, number[]]>([
+    ['an opening day in the past, while no date is bound', { opensOn: d(2024, 3, 15), min: d(2024, 3, 15) }, [2024, 3, 15]],
+    ['an opening day in the future', { opensOn: '2027-06-02T10:30:00' }, [2027, 6, 2]],
+    ['a bound date, over the opening day', { date: d(2024, 3, 20), opensOn: d(2024, 3, 15) }, [2024, 3, 20]],
+    ['today, when the opening day is unreadable', { opensOn: 'not a date' }, [2026, 12, 28]],
+  ])('opens on %s', async (_n, bindings, day) => {
+    const { ctrl } = picker(bindings);
+    await ctrl.openModal();
+    expect(ymd(ctrl.tmpDate)).toEqual(day);
+    expect(ctrl.tmpDate.getHours()).toBe(0);
+    // the outlined cell stays the bound date's, else today's
+    expect(ctrl.dayMarks(28).outlined).toBe(!bindings.date && day[1] === 12);
+  });
+
   it.each([
     ['the translated names', 'jan,feb,mrt,apr,mei,jun,jul,aug,sep,okt,nov,des', 'mrt'],
     ['the English names when untranslated', 'general.months', 'Mar'],

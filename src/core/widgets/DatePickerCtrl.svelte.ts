@@ -20,6 +20,8 @@ export interface DatePickerBindings {
   date?: DateInput;
   min?: DateInput;
   max?: DateInput;
+  /** the day the modal opens on while no date is bound (a "To" field opening on its "From" day); today when unset */
+  opensOn?: DateInput;
   onDateSelect?: (arg: { date: Date }) => unknown;
   /** time mode: hour and minute fields under the grid; the chosen date keeps its time of day */
   time?: boolean;
@@ -194,7 +196,8 @@ export class DatePickerCtrl {
     });
     if (previous && previous !== modal) void previous.remove();
     this.modal = modal;
-    this.tmpDate = this.boundDate;
+    const opensOn = readable(this.bindings().date) ? null : readable(this.bindings().opensOn);
+    this.tmpDate = opensOn ? startOfDay(opensOn) : this.boundDate;
     if (this.timeMode) {
       const at = readable(this.bindings().date) ?? this.#deps.today();
       this.hour = at.getHours();

@@ -1,5 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/svelte';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render } from '@testing-library/svelte';
+import OverlayHost from '$lib/framework/overlays/OverlayHost.svelte';
 import { flushSync } from 'svelte';
 import { loadDates } from '$lib/framework/dates';
 import { createRootScope } from '$lib/framework/scope.svelte';
@@ -91,4 +92,36 @@ describe('leave screens as drawn', () => {
     flushSync();
     expect(reload.disabled).toBe(false);
   });
+
+  it.each([
+    ['the application', 'demo'],
+    ['the requests range', 'yq'],
+  ])('%s: the To picker opens on the first day, with the days before it blocked', async (which, code) => {
+    render(OverlayHost);
+    const f = fakeLeaveDeps({ getTypes: reply(200, [{ id: 'AL', name: 'Annual', isPartial: false }]) }, { entryCode: () => code });
+    let container: HTMLElement;
+    if (which === 'the application') {
+      const ctrl = new LeaveApplyCtrl({ params: {} }, f.deps);
+      ({ container } = render(Apply, { props: { scope: scoped(ctrl) } }));
+      ctrl.onEnter({ stateParams: { newApplication: true } });
+      await settle();
+      ctrl.form.type = ctrl.leaveTypes![0];
+      ctrl.setFromDate(new Date(2024, 2, 15));
+    } else {
+      const ctrl = new LeaveRequestsCtrl({}, f.deps);
+      ({ container } = render(Requests, { props: { scope: scoped(ctrl) } }));
+      ctrl.onEnter();
+      await settle();
+      ctrl.setFromDate(new Date(2024, 2, 15));
+    }
+    flushSync();
+    const fields = container.querySelectorAll<HTMLElement>('.date-picker-field');
+    await fireEvent.click(fields[1]!);
+    const dialog = await vi.waitFor(() => document.querySelector<HTMLElement>('.date-modal') ?? Promise.reject(new Error('no modal')), { timeout: 10_000 });
+    const confirm = dialog.querySelector<HTMLButtonElement>('.date-confirm')!;
+    expect([dialog.querySelector('.date-month')?.textContent, dialog.querySelector('.date-year')?.textContent]).toEqual(['Mar', '2024']);
+    const day = (n: string) => [...dialog.querySelectorAll<HTMLButtonElement>('.date-days button')].find((b) => b.textContent === n)!;
+    expect([day('14').disabled, day('15').disabled]).toEqual([true, false]);
+    expect(confirm.disabled).toBe(false);
+  }, 30_000);
 });
