@@ -7,11 +7,15 @@ export interface ContentDeps {
   loadOneNavSecure(path: string, params: QueryParams): Promise<ApiReply>;
   /** the domain's active urgent communications */
   listEmergency(): Promise<ApiReply>;
+  /** a form's blog: the forms subsystem's one request for it */
+  loadBlog(formId: string, query: QueryParams): Promise<ApiReply>;
 }
 
 export const contentDeps: ContentDeps = {
   loadOneNavSecure: (path, params) => TesselAPI.get(path, params),
   listEmergency: async () => ({ status: 200, data: [] }) as ApiReply,
+  // no blog before the wiring: a failed reply, so the screen says so
+  loadBlog: async () => ({ status: -1, data: null }) as ApiReply,
 };
 
 export function setContentDeps(given: Partial<ContentDeps>): void {

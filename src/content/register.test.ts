@@ -17,6 +17,7 @@ function wired() {
   const deps = {
     loadOneNavSecure: vi.fn(async (_path: string, _params: object) => ({ status: 200, data: {} }) as ApiReply),
     listEmergency: vi.fn(async () => ({ status: 200, data: [] }) as ApiReply),
+    loadBlog: vi.fn(async () => ({ status: 200, data: {} }) as ApiReply),
   };
   register({ state: (d) => router.state(d), lazyStates: (stubs, load) => router.lazyStates(stubs, load), shellHooks: (h) => hooks.push(h) }, deps);
   return { router, hooks, deps };

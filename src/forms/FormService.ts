@@ -37,6 +37,8 @@ export function localCheck(q: CampaignQuestion): string {
 
 export function createFormService(deps: FormServiceDeps) {
   const api = deps.api;
+  const lookup = (id: string, questionId: string, q: Record<string, unknown> = {}): Promise<ApiReply> =>
+    api.get(`/campaigns/${seg(id)}/questions/${seg(questionId)}/lookup-options`, query(q)) as Promise<ApiReply>;
   return {
     async loadForm(id: string, q?: Record<string, unknown>): Promise<ApiReply> {
       await deps.handleNextIdRead(id);
@@ -51,10 +53,18 @@ export function createFormService(deps: FormServiceDeps) {
       return api.get(`/forms/${seg(id)}/sheets/${seg(sheetId)}/re-process`, {}) as Promise<ApiReply>;
     },
 
-    /** The server's options of a "lookup" question for a search text. */
-    lookupQuestionOptionsWithCustomQueryString(id: string, questionId: string, q: Record<string, unknown>): Promise<ApiReply> {
-      return api.get(`/campaigns/${seg(id)}/questions/${seg(questionId)}/lookup-options`, query(q)) as Promise<ApiReply>;
+    /** A form's published answers as a blog; the blog screen sends `mirrorId`, `navId` and its search text `q`. */
+    loadBlog(id: string, q?: Record<string, unknown>): Promise<ApiReply> {
+      return api.get(`/campaigns/${seg(id)}/blog`, query(q)) as Promise<ApiReply>;
     },
+
+    /** The server's options of a "lookup" question for a plain search text. */
+    lookupQuestionOptions(id: string, questionId: string, searchText: string): Promise<ApiReply> {
+      return lookup(id, questionId, { q: searchText });
+    },
+
+    /** The same search with the caller's own query (the lookup widget adds `excludeSelf`). */
+    lookupQuestionOptionsWithCustomQueryString: lookup,
 
     restartQualtricsSurvey(surveyId: string, sessionId: string, empNo: string, navId: string): Promise<ApiReply> {
       return api.post('/campaigns/restart-qualtrics-survey', { surveyId, sessionId, empNo, navId }) as Promise<ApiReply>;

@@ -154,3 +154,34 @@ describe('lookups and drafts against the fixture', () => {
     expect((form.data as { prevResults: unknown[] }).prevResults).toHaveLength(1);
   });
 });
+
+describe('the blog and the plain lookup against the fixture', () => {
+  it('loads a form\'s blog with only the query fields that are set; the id stays one segment', async () => {
+    const { forms, handleNextIdRead } = service();
+    const reply = await forms.loadBlog('camp-blog', { mirrorId: 'm', navId: undefined, q: 'braai' });
+    expect(reply.status).toBe(200);
+    expect((reply.data as { items: unknown[] }).items.length).toBeGreaterThan(0);
+    const [req] = fixture.ctx.findRequests({ method: 'GET', path: `${API}/campaigns/camp-blog/blog` });
+    expect(req.query).toEqual({ mirrorId: 'm', q: 'braai' });
+    // the blog is not the form itself: nothing is marked read
+    expect(handleNextIdRead).not.toHaveBeenCalled();
+    expect((await forms.loadBlog('../forms/1')).status).toBe(404);
+    expect(fixture.ctx.requests.at(-1)!.path).toBe(`${API}/campaigns/..%2Fforms%2F1/blog`);
+  });
+
+  it.each([
+    ['fork', { q: 'fork' }, ['asset-fl-07', 'asset-fl-12']],
+    ['', {}, []],
+  ])('a plain lookup for "%s" sends the text alone as `q`', async (q, query, ids) => {
+    const reply = await service().forms.lookupQuestionOptions('form-draft', 'r-asset', q);
+    expect((reply.data as { id: string }[]).map((r) => r.id)).toEqual(ids);
+    const [req] = fixture.ctx.findRequests({ method: 'GET', path: `${API}/campaigns/form-draft/questions/r-asset/lookup-options` });
+    expect(req.query).toEqual(query);
+  });
+
+  it('a lookup without a query record sends none', async () => {
+    expect((await service().forms.lookupQuestionOptionsWithCustomQueryString('form-draft', 'r-asset')).status).toBe(200);
+    const [req] = fixture.ctx.findRequests({ method: 'GET', path: `${API}/campaigns/form-draft/questions/r-asset/lookup-options` });
+    expect(req.query).toEqual({});
+  });
+});

@@ -66,6 +66,7 @@ export function connectSubsystems(router: StateRouter): void {
   content.register(app, {
     loadOneNavSecure: (path, params) => signin.ElevatedAPI.loadOneNavSecure(path, params),
     listEmergency: () => emergency.EmergencyCommunicationService.list(),
+    loadBlog: (id, query) => forms.loadFormService().then((f) => f.loadBlog(id, query)),
   });
   selfservice.register(app, {
     showSupportModal: (data) => signin.ElevatedAPI.showSupportModal(data),

@@ -1,7 +1,9 @@
 // A form's blog: the published answers with author, date, heading, text and images, and a search. The search
-// text stays across entries of the cached view; every entry loads again.
+// text stays across entries of the cached view; every entry loads again. A load that fails says so in place of
+// the entries, whatever the reply carried, so a failure never looks like an empty blog.
 import { FileService } from '$lib/core/files/FileService';
-import type { ApiReply } from '$lib/core/api/TesselAPI';
+import { isSuccess, type ApiReply } from '$lib/core/api/TesselAPI';
+import { errorMessage } from '$lib/core/errors';
 import type { ControllerLocals, Params, ViewEvent } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { isRecord, looseText } from '$lib/framework/read';
@@ -21,6 +23,10 @@ const defaults = (): BlogDeps => ({
 export class BlogCtrl {
   /** the shown blog: `campaign` and `items`, or whatever body the server sent */
   model = $state<Rec>({});
+  /** the failure text of the last load; '' when it loaded */
+  failure = $state('');
+  /** counts the failed loads: each one gives the retry panel a fresh start, so it never retries by itself */
+  failures = $state(0);
   /** the search record sent with each load */
   data = $state<{ mirrorId?: string; navId?: string; q?: string }>({});
   readonly #scope: Scope;
@@ -39,6 +45,7 @@ export class BlogCtrl {
     this.data.mirrorId = looseText(this.#params.mirrorId) || undefined;
     this.data.navId = looseText(this.#params.navId) || undefined;
     if (looseText(this.#params.id)) void this.load();
+    else this.#fail('no blog id');
   }
 
   get items(): Rec[] {
@@ -61,15 +68,23 @@ export class BlogCtrl {
     } catch (err) {
       console.log('blog not loaded', err);
     }
-    if (load === this.#load) this.#show(reply?.data);
+    if (load === this.#load) {
+      if (reply && isSuccess(reply.status) && isRecord(reply.data)) this.#show(reply.data);
+      else this.#fail(reply);
+    }
     this.#scope.$broadcast('scroll.refreshComplete');
   }
 
-  #show(body: unknown): void {
-    if (!isRecord(body)) {
-      this.model = {};
-      return;
-    }
+  #fail(detail: unknown): void {
+    console.log('blog not shown', detail);
+    this.model = {};
+    // the server's text is not shown: an error page or a proxy's answer must never become the message
+    this.failure = errorMessage(null);
+    this.failures++;
+  }
+
+  #show(body: Rec): void {
+    this.failure = '';
     const mirrorId = this.data.mirrorId ?? null;
     for (const entry of Array.isArray(body.items) ? body.items : []) {
       if (!isRecord(entry)) continue;

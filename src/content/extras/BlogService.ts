@@ -1,16 +1,11 @@
-// A form's published answers as a blog. The content subsystem asks the endpoint itself rather than through the
-// forms subsystem, which it may not import.
-import { TesselAPI, pathSegment, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
+// A form's published answers as a blog. The request belongs to the forms subsystem, which the content may not
+// import: its loader is handed in at wiring.
+import type { ApiReply, QueryParams } from '$lib/core/api/TesselAPI';
+import { contentDeps } from '../hooks';
 
-export function createBlogService(api: Pick<typeof TesselAPI, 'get'> = TesselAPI) {
-  return {
-    /** GET "/campaigns/<id>/blog" with the query's fields that are set; resolves with the reply, failures included. */
-    getBlog(id: string, query: QueryParams = {}): Promise<ApiReply> {
-      const sent: QueryParams = {};
-      for (const [name, value] of Object.entries(query)) if (value !== undefined && value !== null && value !== '') sent[name] = value;
-      return api.get('/campaigns/' + pathSegment(id) + '/blog', sent);
-    },
-  };
-}
-
-export const BlogService = createBlogService();
+export const BlogService = {
+  /** GET "/campaigns/<id>/blog"; resolves with the reply, failures included. */
+  getBlog(id: string, query: QueryParams = {}): Promise<ApiReply> {
+    return contentDeps.loadBlog(id, query);
+  },
+};

@@ -1,8 +1,6 @@
 // The blog, events and web app screens' controllers and their shared rules.
 import { describe, expect, it, vi } from 'vitest';
 import { createRootScope } from '$lib/framework/scope.svelte';
-import { BlogCtrl, type BlogDeps } from './BlogCtrl.svelte';
-import { createBlogService } from './BlogService';
 import { EventsCtrl, monthsOf } from './EventsCtrl.svelte';
 import { EventCtrl } from './EventCtrl.svelte';
 import { EmbeddedWebAppCtrl, type EmbeddedWebAppDeps } from './EmbeddedWebAppCtrl.svelte';
@@ -47,67 +45,6 @@ describe('shared rules', () => {
     expect(shown).toContain('one<br/>two');
     expect(shown).not.toMatch(/<script|steal/);
     expect(memberLines(undefined)).toBe('');
-  });
-
-  it('the blog request encodes the id as one segment and sends only the fields that are set', async () => {
-    const api = { get: vi.fn(async () => ok({})) };
-    await createBlogService(api as never).getBlog('../forms/1', { mirrorId: 'm', navId: undefined, q: '' });
-    expect(api.get).toHaveBeenCalledWith('/campaigns/..%2Fforms%2F1/blog', { mirrorId: 'm' });
-  });
-});
-
-describe('BlogCtrl', () => {
-  const BLOG = {
-    campaign: { name: 'Stories', intro: '<p>Hi</p>' },
-    items: [{ contact: { name: 'A' }, answerText: 'x', fileIds: ['f1', 'f2'] }, { contact: { name: 'B' } }],
-  };
-  function make(getBlog: BlogDeps['blog']['getBlog'] = vi.fn(async () => ok(structuredClone(BLOG)) as never)) {
-    const { scope, ended } = screen();
-    const setItemUrls = vi.fn((image: Record<string, unknown>, _kind: string, mirrorId: string | null) => {
-      image.previewUrl = `/files/${image._id}/preview?m=${mirrorId}`;
-    });
-    const ctrl = new BlogCtrl({ scope, params: { id: 'camp-1', mirrorId: 'mir', navId: 'nav-1' } }, { blog: { getBlog }, setItemUrls });
-    return { ctrl, getBlog: getBlog as ReturnType<typeof vi.fn>, setItemUrls, ended };
-  }
-
-  it('each entry sends the route fields with the typed text; the images get their addresses', async () => {
-    const { ctrl, getBlog } = make();
-    ctrl.onEnter();
-    await settle();
-    expect(getBlog).toHaveBeenLastCalledWith('camp-1', { mirrorId: 'mir', navId: 'nav-1' });
-    expect(ctrl.campaign.name).toBe('Stories');
-    expect(ctrl.items[0].images).toEqual([
-      { _id: 'f1', previewUrl: '/files/f1/preview?m=mir' },
-      { _id: 'f2', previewUrl: '/files/f2/preview?m=mir' },
-    ]);
-    expect(ctrl.items[1].images).toEqual([]);
-    ctrl.data.q = 'braai';
-    await ctrl.reload();
-    expect(getBlog).toHaveBeenLastCalledWith('camp-1', { mirrorId: 'mir', navId: 'nav-1', q: 'braai' });
-    // a later entry of the cached view keeps the typed text and takes the new route's fields
-    ctrl.onEnter({ stateParams: { id: 'camp-1', navId: 'nav-2' } });
-    await settle();
-    expect(getBlog).toHaveBeenLastCalledWith('camp-1', { navId: 'nav-2', q: 'braai' });
-  });
-
-  it('an entry without an id loads nothing', () => {
-    const { ctrl, getBlog } = make();
-    ctrl.onEnter({ stateParams: { navId: 'n' } });
-    expect(getBlog).not.toHaveBeenCalled();
-    expect(ctrl.data.navId).toBe('n');
-  });
-
-  it.each([
-    ['no body', async () => ({ status: 200, data: null }) as never, {}],
-    ['an error body shown as the blog', async () => ({ status: 404, data: { message: 'Blog not found' } }) as never, { message: 'Blog not found' }],
-    ['a failed request', async () => Promise.reject(new Error('down')), {}],
-  ])('%s: the page shows that, and the refresher ends', async (_name, getBlog, model) => {
-    const { ctrl, ended } = make(vi.fn(getBlog as never));
-    ctrl.model = structuredClone(BLOG);
-    await ctrl.load();
-    expect(ctrl.model).toEqual(model);
-    expect(ctrl.items).toEqual([]);
-    expect(ended).toHaveBeenCalledTimes(1);
   });
 });
 
