@@ -8,17 +8,81 @@ import { active, openNav, row, signInAtHome as signIn } from '../session';
 
 const pwned = (page: Page) => page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
 
+interface PolicyReport {
+  directive: string;
+  /** The script that was running when the markup was parsed. */
+  source: string;
+  /** The element the report names, when it sits in the live page: the browser names the document instead for
+   * markup parsed in a detached element or an inert document (DOMParser, a template), which is where the
+   * sanitiser reads company HTML before dropping its handlers. */
+  liveElement: string | null;
+}
+
+// Collects the page's policy reports from its first script on, in every document the journey loads.
+function watchPolicyReports(): void {
+  const reports: PolicyReport[] = [];
+  (window as { __policyReports?: PolicyReport[] }).__policyReports = reports;
+  document.addEventListener(
+    'securitypolicyviolation',
+    (e) => {
+      const t = e.target;
+      const live = t instanceof Element && t.isConnected && t.ownerDocument === document;
+      reports.push({ directive: e.effectiveDirective, source: e.sourceFile, liveElement: live ? t.outerHTML.slice(0, 200) : null });
+    },
+    true,
+  );
+}
+
+const policyReports = (page: Page) =>
+  page.evaluate(() => (window as { __policyReports?: PolicyReport[] }).__policyReports ?? []);
+
+/** Whether a script of the page is the sanitiser's: the one that parses markup for DOMPurify. */
+const sanitiserScript = (page: Page, url: string) =>
+  page.evaluate(async (u) => {
+    const text = u ? await (await fetch(u)).text().catch(() => '') : '';
+    return text.includes('DOMPurify') && text.includes('parseFromString');
+  }, url);
+
+/** Reports of anything the app ran or drew into the live page: all but an inline handler that the sanitiser parsed
+ * away from the live page (no live element named, and parsed by the sanitiser's own script). */
+async function liveReports(page: Page, reports: PolicyReport[]): Promise<PolicyReport[]> {
+  const kept: PolicyReport[] = [];
+  for (const r of reports) {
+    const inert = r.directive === 'script-src-attr' && r.liveElement === null && (await sanitiserScript(page, r.source));
+    if (!inert) kept.push(r);
+  }
+  return kept;
+}
+
+/** Elements of the live page (shadow roots included) that carry an inline handler attribute. */
+const liveHandlers = (page: Page) =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    // a list rather than a named helper: the page gets this function's text alone
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let root = roots.pop(); root; root = roots.pop()) {
+      for (const el of root.querySelectorAll('*')) {
+        if (el.getAttributeNames().some((n) => /^on/i.test(n))) found.push(el.outerHTML.slice(0, 200));
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+    }
+    return found;
+  });
+
+// One frame and one task after an input: a move it caused has begun by then.
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+
 export default [
   {
     name: 'company HTML keeps its formatting, runs none of its payloads, and its callScopeFunction link still opens a nav',
     async run(ctx) {
       const { page, screenshot } = ctx;
-      const policyMessages: string[] = [];
-      page.on('console', (msg) => {
-        if (/Content Security Policy/i.test(msg.text())) policyMessages.push(msg.text());
-      });
+      await page.addInitScript(watchPolicyReports);
       await signIn(ctx);
       await row(page, 'app.home', 'nav-welcome').waitFor({ timeout: 15_000 });
+      // the start, the sanitiser's own check of the DOM among it, asks the policy for nothing
+      assert.deepEqual(await policyReports(page), [], 'the start raises no policy report');
       await openNav(page, 'app.home', 'nav-welcome');
       await openNav(page, 'app.nav', 'nav-formatting');
 
@@ -40,7 +104,7 @@ export default [
       assert.equal(await body.locator('a.fmt-expr').getAttribute('data-scope-fn'), null, 'an expression argument is not converted');
       await body.locator('details summary').click();
       await body.locator('a.fmt-expr').click();
-      await page.waitForTimeout(300);
+      await nextFrame(page);
       assert.match(page.url(), /#\/app\/nav\/nav-formatting/, 'the unconverted link moves nowhere');
       assert.equal(await pwned(page), undefined, 'no payload ran');
       await screenshot('formatted-nav');
@@ -53,7 +117,10 @@ export default [
       await screenshot('opened-by-callScopeFunction');
 
       assert.equal(await pwned(page), undefined, 'no payload ran');
-      assert.deepEqual(policyMessages, [], 'nothing the app did needed inline script');
+      // Handlers parsed while the sanitiser reads company HTML are reported too (by some browsers) but never reach
+      // the page; anything else is the app drawing or running inline script.
+      assert.deepEqual(await liveReports(page, await policyReports(page)), [], 'nothing the app did needed inline script');
+      assert.deepEqual(await liveHandlers(page), [], 'nothing in the live page carries an inline handler');
     },
   },
 ] satisfies Journey[];

@@ -17,6 +17,7 @@ type PageHtml = { html: { loadSanitizer(): Promise<void>; sanitizeHtml(x: unknow
 describe.skipIf(!executablePath)('sanitizeHtml in chromium', () => {
   let browser: Browser;
   let page: Page;
+  let bundleText = '';
 
   beforeAll(async () => {
     // jsdom ships no types of its own
@@ -31,10 +32,11 @@ describe.skipIf(!executablePath)('sanitizeHtml in chromium', () => {
       conditions: ['browser'],
       write: false,
     });
+    bundleText = bundle.outputFiles[0].text;
     browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
     page = await browser.newPage();
     await page.setContent('<!doctype html><body></body>');
-    await page.addScriptTag({ content: bundle.outputFiles[0].text });
+    await page.addScriptTag({ content: bundleText });
     await page.evaluate(() => (window as unknown as PageHtml).html.loadSanitizer());
   }, 30_000);
 
@@ -50,6 +52,39 @@ describe.skipIf(!executablePath)('sanitizeHtml in chromium', () => {
     const out = readBack(html);
     assertInert(out, profile);
     c[profile]?.(out);
+  });
+
+  it('setting up under the app\'s script policy raises no policy report, and trusts the DOM', async () => {
+    const policed = await browser.newPage();
+    try {
+      // the app's own policy; the bundle comes as a file, as the app's do
+      await policed.route('http://policy.test/**', (route) =>
+        route.request().url().endsWith('/html.js')
+          ? route.fulfill({ contentType: 'text/javascript', body: bundleText })
+          : route.fulfill({
+              contentType: 'text/html',
+              body:
+                '<!doctype html><meta http-equiv="Content-Security-Policy" content="script-src * blob:">' +
+                '<script>window.__ranInline = 1</script><script src="/html.js"></script>',
+            }),
+      );
+      await policed.goto('http://policy.test/');
+      const seen = await policed.evaluate(async () => {
+        const reports: string[] = [];
+        document.addEventListener('securitypolicyviolation', (e) => reports.push(e.effectiveDirective));
+        const html = (window as unknown as PageHtml).html;
+        await html.loadSanitizer();
+        const out = html.sanitizeHtml('<b class="k">kept</b>', 'company');
+        // a report is dispatched as a task of its own: let any queued one arrive
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        return { reports, out, inline: (window as { __ranInline?: unknown }).__ranInline };
+      });
+      // the page's own inline script was refused, so the policy is in force (its report came before the listener)
+      expect(seen.inline).toBeUndefined();
+      expect(seen).toMatchObject({ reports: [], out: '<b class="k">kept</b>' });
+    } finally {
+      await policed.close();
+    }
   });
 
   it('the page itself ran nothing', async () => {

@@ -100,9 +100,11 @@ function memberHooks(p: DOMPurify): void {
 }
 
 // Some DOMs (happy-dom among them) let DOMPurify pass markup it should drop; where this probe does not come out
-// clean, no markup is trusted to it.
-const PROBE = '<b class="c">x</b><img src="a.png" onerror="y()"><script>z()</script>';
-const PROBE_CLEAN = '<b class="c">x</b><img src="a.png">';
+// clean, no markup is trusted to it. It carries no event handler: under the page's script policy a browser may
+// report one even in the inert document DOMPurify parses in, once per start on every device. An unlisted attribute
+// goes by the same path a handler does, and the address goes by the scheme test.
+export const PROBE = '<b class="c">x</b><img src="a.png" on-error="y()"><a href="javascript:y()">l</a><script>z()</script>';
+export const PROBE_CLEAN = '<b class="c">x</b><img src="a.png"><a>l</a>';
 
 /** Both profiles, or null where this DOM cannot be trusted with DOMPurify; `asText` stands in for a profile that
  * cannot be set up. */
