@@ -48,7 +48,8 @@ export class ResponseGalleryCtrl {
   async #load(): Promise<void> {
     this.error = undefined;
     const reply = await settle(() => this.#deps.api.getResponses(this.id));
-    if (reply.status === 200) {
+    // a 200 without the list is no answer, never "no images"
+    if (reply.status === 200 && Array.isArray(reply.data)) {
       this.images = galleryTiles(reply.data, (image, kind) => this.#deps.setItemUrls(image, kind));
       return;
     }

@@ -8,6 +8,7 @@ import { defaultResultsDeps, settle, type ResultsDeps } from './deps';
 import {
   NOT_AVAILABLE_TITLE,
   OUTSTANDING_ERROR,
+  REMINDERS_FAILED,
   RESPONSES_ERROR,
   TASK_NOT_AVAILABLE,
   bodyText,
@@ -82,7 +83,8 @@ export class ResponsesListCtrl {
     this.viewOpts.error = undefined;
     this.responders.error = undefined;
     const reply = await settle(() => this.#deps.api.getResponses(this.id));
-    if (reply.status === 200) {
+    // a 200 without the list (an empty body) is no answer: it must not read as "nobody responded"
+    if (reply.status === 200 && Array.isArray(reply.data)) {
       this.responders.data = shownResponses(reply.data, this.filterStatus);
       return;
     }
@@ -99,8 +101,8 @@ export class ResponsesListCtrl {
   async #loadOutstanding(): Promise<void> {
     this.outstanding.error = undefined;
     const reply = await settle(() => this.#deps.api.getOutstandingRespondents(this.id));
-    if (reply.status === 200) {
-      const body = isRecord(reply.data) ? reply.data : {};
+    if (reply.status === 200 && isRecord(reply.data)) {
+      const body = reply.data;
       this.outstanding.data = records(body.outstandingRespondents);
       const task = isRecord(body.groupRequest) ? body.groupRequest : undefined;
       this.task = task;
@@ -133,6 +135,8 @@ export class ResponsesListCtrl {
     const reply = await settle(() => this.#deps.api.sendReminders(taskId));
     if (!isSuccessReply(reply)) {
       this.#deps.log('Reminders not sent', reply.status, reply.data);
+      // the owner must know nobody was reminded, or they would wait for answers that never come
+      await this.#deps.alerts.error({ message: tr('groups.alertRemindersError', REMINDERS_FAILED) });
       return;
     }
     const sent = isRecord(reply.data) ? text(reply.data.dateLastSent) : '';

@@ -14,6 +14,7 @@ export const RESPONSE_NOT_AVAILABLE = 'The response is not available.';
 export const RESPONSE_ERROR = 'Error loading response.';
 export const IMAGES_ERROR = 'Unable to load task response images.';
 export const NOT_AVAILABLE_TITLE = 'Not Available';
+export const REMINDERS_FAILED = 'The reminders could not be sent. Please try again.';
 /** The failure text of a rejection, spelled as the members have always seen it. */
 export const REJECT_FAILED = 'Failed to submit your repsonse.';
 

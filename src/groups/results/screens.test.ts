@@ -92,6 +92,7 @@ describe('the responses list', () => {
     [403, 'Private results', 'Private results'],
     [403, undefined, 'The task is not available.'],
     [500, 'Database down', 'Unable to load outstanding respondents.'],
+    [200, null, 'Unable to load outstanding respondents.'],
   ])('an outstanding reply %s leaves the responders working', async (status, body, error) => {
     const d = deps({ getResponses: vi.fn(() => reply([{ id: 'a' }])), getOutstandingRespondents: vi.fn(() => reply(body, status)) });
     const ctrl = new ResponsesListCtrl({ params: { id: 't1' } }, d);
@@ -126,7 +127,7 @@ describe('the responses list', () => {
     ['declined', false, () => reply({})],
     ['refused', true, () => reply('no', 403)],
     ['unanswered', true, () => Promise.reject(new Error('offline'))],
-  ])('leaves the last-sent date and shows nothing when the reminders are %s', async (_what, yes, answer) => {
+  ])('leaves the last-sent date and says so when the reminders are %s', async (_what, yes, answer) => {
     const d = deps({ sendReminders: vi.fn(answer) });
     (d.alerts.confirm as ReturnType<typeof vi.fn>).mockResolvedValue(yes);
     const ctrl = new ResponsesListCtrl({ params: { id: 't1' } }, d);
@@ -135,6 +136,7 @@ describe('the responses list', () => {
     expect(ctrl.outstanding.dateLastSent).toBe('before');
     expect(d.alerts.success).not.toHaveBeenCalled();
     expect(d.api.sendReminders).toHaveBeenCalledTimes(yes ? 1 : 0);
+    expect(d.alerts.error).toHaveBeenCalledTimes(yes ? 1 : 0);
   });
 
   it('opens a response with the task id and the response id', () => {
@@ -312,6 +314,8 @@ describe('the response gallery', () => {
     [403, 'Private', 'Private'],
     [403, null, 'The task is not available.'],
     [500, 'boom', 'Unable to load task response images.'],
+    [200, null, 'Unable to load task response images.'],
+    [-1, null, 'Unable to load task response images.'],
   ])('a reply %s reads %j', async (status, body, error) => {
     const ctrl = new ResponseGalleryCtrl({ params: { id: 't1' } }, deps({ getResponses: vi.fn(() => reply(body, status)) }));
     await ctrl.reload();

@@ -7,6 +7,12 @@ import TaskDesc from '$lib/templates/groups-component/response-detail/task-desc/
 import { loadSanitizer } from '$lib/framework/html';
 import { loadDates } from '$lib/framework/dates';
 import { setGroupWidgetSource, type GroupWidgetSource } from '$lib/groups/widgets/source';
+import { flushSync } from 'svelte';
+import { createRootScope } from '$lib/framework/scope.svelte';
+import type { ApiReply } from '$lib/core/api/TesselAPI';
+import ResponsesList from '$lib/templates/groups-component/responses-list/responses-list.svelte';
+import { ResponsesListCtrl } from './ResponsesListCtrl.svelte';
+import type { ResultsApi, ResultsDeps } from './deps';
 
 const ME = 'm1';
 const owner = (status = 'active') => ({ memberId: ME, status });
@@ -99,5 +105,50 @@ describe('the task and the answer', () => {
     expect(answer.container.querySelector('.response-desc-text')?.textContent).toContain('Clear');
     expect(answer.container.querySelector('script')).toBeNull();
     expect([...answer.container.querySelectorAll('.response-desc-image img')].map((i) => i.getAttribute('src'))).toEqual(['data:image/png;base64,AA==']);
+  });
+});
+
+describe('the responses screen as drawn', () => {
+  const answer = (status: number, data: unknown) => vi.fn(async () => ({ status, data }) as ApiReply);
+  function drawn(status: string | undefined, responses: () => Promise<ApiReply>) {
+    const api = {
+      getResponses: responses,
+      getOutstandingRespondents: answer(200, { outstandingRespondents: [{ name: 'Lerato' }], groupRequest: {} }),
+    } as unknown as ResultsApi;
+    const deps = { api, busy: { show: vi.fn(), hide: vi.fn() }, memberId: () => ME, domainName: () => 'Demo', log: vi.fn() } as Partial<ResultsDeps>;
+    const ctrl = new ResponsesListCtrl({ params: { id: 't1', status } }, deps);
+    const view = render(ResponsesList, { props: { scope: createRootScope().$new().$wrap(ctrl) as never } });
+    return { ctrl, view };
+  }
+
+  // both forms show the responders' failure: the rejected form used to show nothing at all
+  it.each([
+    ['rejected', 'an unknown task', answer(404, 'Task not found')],
+    ['rejected', 'a server error', answer(500, null)],
+    ['rejected', 'a 200 without a list', answer(200, null)],
+    ['rejected', 'no answer', answer(-1, null)],
+    ['two-tab', 'an unknown task', answer(404, 'Task not found')],
+    ['two-tab', 'a 200 without a list', answer(200, null)],
+  ])('in the %s form, %s shows the failure in place of the responders', async (form, _what, responses) => {
+    setGroupWidgetSource(source());
+    const { ctrl, view } = drawn(form === 'rejected' ? form : undefined, responses);
+    await ctrl.reload();
+    flushSync();
+    expect(view.container.querySelector('.task-responders-error')?.textContent).toBe('Error');
+    expect(view.container.textContent).not.toContain('No responses yet.');
+  });
+
+  it('in the rejected form lists the rejected responses, and says when there are none', async () => {
+    setGroupWidgetSource(source());
+    const { ctrl, view } = drawn('rejected', answer(200, [{ id: 'r1', memberName: 'Sipho', status: { status: 'rejected' } }]));
+    await ctrl.reload();
+    flushSync();
+    expect(view.container.querySelectorAll('.task-responder')).toHaveLength(1);
+    expect(view.container.querySelector('[role="alert"]')).toBeNull();
+    cleanup();
+    const empty = drawn('rejected', answer(200, [{ id: 'r2' }]));
+    await empty.ctrl.reload();
+    flushSync();
+    expect(empty.view.container.textContent).toContain('No responses yet.');
   });
 });
