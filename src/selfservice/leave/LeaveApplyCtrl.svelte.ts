@@ -2,8 +2,7 @@
 // verdict decides between its reasons, its warnings to accept, and the confirmation.
 import type { ControllerLocals } from '$lib/framework/router';
 import { escapeHtml } from '$lib/framework/html';
-import { list } from '$lib/framework/read';
-import { defaultLeaveDeps, failureText, OFFLINE_HEADER, OFFLINE_TEXT, type LeaveDeps } from './deps';
+import { defaultLeaveDeps, failureText, listReply, OFFLINE_HEADER, OFFLINE_TEXT, recordReply, type LeaveDeps } from './deps';
 import { applyOptions, type ApplyOptions } from './formOptions';
 import { readLeaveType, readSubmitResult, wireDate, wireTime, type LeaveApplication, type LeaveMessage, type LeaveType } from './LeaveService';
 
@@ -55,6 +54,8 @@ export class LeaveApplyCtrl {
   /** a failed submission: the retry panel's texts for no connection */
   errorHeader = $state('');
   errorText = $state('');
+  /** the types could not be loaded and there was no screen to go back to: said in place of the form */
+  loadError = $state('');
   readonly hours = HOURS;
   readonly minutes = MINUTES;
   readonly #deps: LeaveDeps;
@@ -79,13 +80,18 @@ export class LeaveApplyCtrl {
 
   async loadTypes(): Promise<void> {
     this.loading = true;
+    this.loadError = '';
     const reply = await this.#deps.service.getTypes();
     this.loading = false;
-    if (reply.status !== 200) {
-      void this.#deps.history.goBack();
+    const types = listReply(reply);
+    if (!types) {
+      // back where the member came from, told why; opened by its address there is nowhere to go, so it says so here
+      const text = failureText(reply.data, reply.status);
+      if (await this.#deps.history.goBack()) void this.#deps.alert({ title: 'Error', template: `<p>${escapeHtml(text)}</p>` });
+      else this.loadError = text;
       return;
     }
-    this.leaveTypes = list(reply.data).map(readLeaveType);
+    this.leaveTypes = types.map(readLeaveType);
   }
 
   async chooseType(): Promise<void> {
@@ -152,18 +158,20 @@ export class LeaveApplyCtrl {
     this.errorHeader = this.errorText = '';
     const reply = await d.service.submitRequest(application);
     this.submitting = false;
-    if (reply.status !== 200) {
+    // only a verdict counts: an empty or unreadable 200 stored nothing, so it must never read as sent
+    const verdict = recordReply(reply);
+    if (!verdict) {
       if (reply.status === -1) {
         this.errorHeader = OFFLINE_HEADER;
         this.errorText = OFFLINE_TEXT;
       }
       await d.alert({
         title: reply.status === -1 ? OFFLINE_HEADER : 'Error',
-        template: `<p>${escapeHtml(reply.status === -1 ? OFFLINE_TEXT : failureText(reply.data))}</p>`,
+        template: `<p>${escapeHtml(reply.status === -1 ? OFFLINE_TEXT : failureText(reply.data, reply.status))}</p>`,
       });
       return;
     }
-    const result = readSubmitResult(reply.data);
+    const result = readSubmitResult(verdict);
     if (result.status === 'Declined') {
       await d.alert({ title: 'Error', template: messageParagraphs(result.messages ?? []) });
       return;

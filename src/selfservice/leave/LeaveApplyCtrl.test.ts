@@ -122,6 +122,28 @@ describe('LeaveApplyCtrl', () => {
     expect(s.fakes.history.goBack).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, number, unknown, string]>([
+    ['a refusal with its text', 503, 'Leave system down', 'Leave system down'],
+    ['no answer', -1, null, 'Service temporarily unavailable'],
+    ['an empty 200', 200, null, 'Service temporarily unavailable'],
+    ['a 200 that is no list', 200, 'OK', 'Service temporarily unavailable'],
+    ['a 200 record', 200, { types: [] }, 'Service temporarily unavailable'],
+  ])('types failing (%s): back with the failure told, or said in place when there is nowhere to go back to', async (_n, status, data, text) => {
+    const back = screen('demo', { getTypes: reply(status, data) });
+    await back.ctrl.loadTypes();
+    expect(back.fakes.history.goBack).toHaveBeenCalledOnce();
+    expect(back.fakes.alert.mock.calls.map(([o]) => [o.title, o.template])).toEqual([['Error', `<p>${text}</p>`]]);
+    expect([back.ctrl.loading, back.ctrl.loadError]).toEqual([false, '']);
+
+    const byAddress = screen('demo', { getTypes: reply(status, data) });
+    byAddress.fakes.history.goBack.mockResolvedValueOnce(false);
+    await byAddress.ctrl.loadTypes();
+    expect([byAddress.ctrl.loading, byAddress.ctrl.loadError, byAddress.fakes.alert.mock.calls.length]).toEqual([false, text, 0]);
+    byAddress.service.getTypes.mockResolvedValueOnce(reply(200, [WHOLE]));
+    await byAddress.ctrl.loadTypes();
+    expect([byAddress.ctrl.loadError, byAddress.ctrl.leaveTypes]).toEqual(['', [WHOLE]]);
+  });
+
   const complete = { type: WHOLE, fromDate: D1, toDate: D2 };
   it.each<[string, unknown, { alert?: string; confirm?: string; confirmed?: boolean; opens: boolean }]>([
     ['"Declined" shows the reasons as paragraphs', { status: 'Declined', messages: [{ message: 'No days' }, { message: '<b>x</b>' }] }, { alert: '<p>No days</p><p>&lt;b&gt;x&lt;/b&gt;</p>', opens: false }],
@@ -149,6 +171,18 @@ describe('LeaveApplyCtrl', () => {
     await s.ctrl.next();
     expect(s.fakes.alert.mock.calls.map(([o]) => [o.title, o.template])).toEqual([[title, body]]);
     expect([s.ctrl.submitting, s.ctrl.formValid, s.fakes.go.mock.calls.length]).toEqual([false, true, 0]);
+  });
+
+  it.each([
+    ['an empty 200', null],
+    ['a 200 text', 'OK'],
+    ['a 200 list', [{ status: 'New' }]],
+  ])('%s is no verdict: never "sent", and the form keeps what was typed', async (_n, data) => {
+    const s = await filled({ ...complete, note: 'Back on Monday' }, 'demo', { submitRequest: reply(200, data) });
+    await s.ctrl.next();
+    expect(s.fakes.alert.mock.calls.map(([o]) => [o.title, o.template])).toEqual([['Error', '<p>Service temporarily unavailable</p>']]);
+    expect(s.fakes.go).not.toHaveBeenCalled();
+    expect([s.ctrl.form.note, s.ctrl.form.type, s.ctrl.formValid, s.ctrl.submitting]).toEqual(['Back on Monday', WHOLE, true, false]);
   });
 
   it('sends one application at a time, and none while the form is not valid', async () => {

@@ -1,7 +1,6 @@
 // The leave feature's entry: what remains per leave type, with the ways to apply, to the requests and to help.
 import type { ControllerLocals } from '$lib/framework/router';
-import { list } from '$lib/framework/read';
-import { defaultLeaveDeps, failureText, type LeaveDeps } from './deps';
+import { defaultLeaveDeps, failureText, listReply, type LeaveDeps } from './deps';
 import { balanceOptions, type BalanceOptions } from './formOptions';
 import { readBalanceRow, type LeaveBalanceRow } from './LeaveService';
 
@@ -30,13 +29,14 @@ export class LeaveBalanceCtrl {
   async load(): Promise<void> {
     if (!this.leave) this.loading = true;
     const reply = await this.#deps.service.getBalance();
-    if (reply.status === 200) {
-      this.leave = list(reply.data).map(readBalanceRow);
+    const rows = listReply(reply);
+    if (rows) {
+      this.leave = rows.map(readBalanceRow);
       this.error = false;
       this.message = '';
     } else {
       this.error = true;
-      this.message = failureText(reply.data);
+      this.message = failureText(reply.data, reply.status);
     }
     this.loading = false;
   }

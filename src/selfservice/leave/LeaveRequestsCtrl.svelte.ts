@@ -2,8 +2,7 @@
 import type { ControllerLocals } from '$lib/framework/router';
 import { formatDate } from '$lib/framework/dates';
 import { escapeHtml } from '$lib/framework/html';
-import { list } from '$lib/framework/read';
-import { defaultLeaveDeps, failureText, SERVICE_UNAVAILABLE, type LeaveDeps } from './deps';
+import { defaultLeaveDeps, failureText, listReply, recordReply, SERVICE_UNAVAILABLE, type LeaveDeps } from './deps';
 import { isLeaveVariant, requestsOptions, type RequestsOptions } from './formOptions';
 import { readCancelResult, readRequest, statusStyle, wireDate, type LeaveRequestSummary } from './LeaveService';
 
@@ -61,9 +60,11 @@ export class LeaveRequestsCtrl {
     const [reply] = await Promise.all([d.service.getOverview(query), d.loadDates().catch(() => undefined)]);
     // a later load has the last word
     if (mine !== this.#loads) return;
-    if (reply.status === 200) {
+    // an empty or unreadable 200 is no answer: it must not read as "no requests"
+    const rows = listReply(reply);
+    if (rows) {
       const format = this.formOptions.displayDateFormat;
-      this.requests = list(reply.data).map((raw) => {
+      this.requests = rows.map((raw) => {
         const r = readRequest(raw);
         return { ...r, startDate: formatDate(r.startDate, format), endDate: formatDate(r.endDate, format), style: statusStyle(r.status) };
       });
@@ -71,7 +72,7 @@ export class LeaveRequestsCtrl {
       this.message = '';
     } else {
       this.error = true;
-      this.message = failureText(reply.data);
+      this.message = failureText(reply.data, reply.status);
     }
     this.dataLoaded = true;
   }
@@ -85,11 +86,12 @@ export class LeaveRequestsCtrl {
     const ok = await d.confirm({ title: 'Cancel leave request', template: '<p>Are you sure you want to cancel leave?</p>' });
     if (!ok) return;
     const reply = await d.service.deleteRequest(request.externalRef);
-    if (reply.status !== 200) {
-      await d.alert({ title: 'Error', template: `<p>${escapeHtml(failureText(reply.data))}</p>` });
+    const body = recordReply(reply);
+    if (!body) {
+      await d.alert({ title: 'Error', template: `<p>${escapeHtml(failureText(reply.data, reply.status))}</p>` });
       return;
     }
-    const result = readCancelResult(reply.data);
+    const result = readCancelResult(body);
     if (result.status === 'Declined') {
       void d.alert({ title: 'Error', template: `<p>${escapeHtml(result.message || SERVICE_UNAVAILABLE)}</p>` });
     }

@@ -2,7 +2,7 @@
 import type { ControllerLocals } from '$lib/framework/router';
 import { formatDate } from '$lib/framework/dates';
 import { isRecord } from '$lib/framework/read';
-import { defaultLeaveDeps, failureText, OFFLINE_HEADER, OFFLINE_TEXT, type LeaveDeps } from './deps';
+import { defaultLeaveDeps, failureText, OFFLINE_HEADER, OFFLINE_TEXT, recordReply, type LeaveDeps } from './deps';
 import { messageParagraphs } from './LeaveApplyCtrl.svelte';
 import { reviewOptions, type ReviewOptions } from './formOptions';
 import { readLeaveType, readSubmitResult, type LeaveApplication, type LeaveType } from './LeaveService';
@@ -68,15 +68,17 @@ export class LeaveReviewCtrl {
     const p = this.#params;
     const formData = isRecord(p.formData) ? (p.formData as LeaveApplication) : {};
     this.submitting = true;
+    this.error = false;
     const reply = await d.service.submitRequest({ ...formData, externalRef: textOf(p.externalRef), isPartial: this.type.isPartial });
-    if (reply.status !== 200) {
+    const verdict = recordReply(reply);
+    if (!verdict) {
       this.submitting = false;
       this.error = true;
       this.errorHeader = reply.status === -1 ? OFFLINE_HEADER : '';
-      this.message = reply.status === -1 ? OFFLINE_TEXT : failureText(reply.data);
+      this.message = reply.status === -1 ? OFFLINE_TEXT : failureText(reply.data, reply.status);
       return;
     }
-    const result = readSubmitResult(reply.data);
+    const result = readSubmitResult(verdict);
     if (this.formOptions.checkSubmissionErrors && result.messages) {
       this.submitting = false;
       await d.alert({ title: 'Error', template: messageParagraphs(result.messages) });

@@ -8,6 +8,8 @@ import { loadDates } from '$lib/framework/dates';
 import { leaveSupportNumber } from '../settings/deploymentSettings';
 import { leaveHooks } from './hooks';
 import { LeaveService, type LeaveServiceApi } from './LeaveService';
+import type { ApiReply } from '$lib/core/api/TesselAPI';
+import { isRecord } from '$lib/framework/read';
 
 export interface LeaveDeps {
   service: LeaveServiceApi;
@@ -39,9 +41,20 @@ export function defaultLeaveDeps(): LeaveDeps {
   };
 }
 
-/** The failure text of a reply: its body when that is a text, else the general line. */
-export function failureText(data: unknown): string {
-  return typeof data === 'string' && data.trim() ? data : SERVICE_UNAVAILABLE;
+/** The failure text of a reply: the body of a refusal when that is a text, else the general line. */
+export function failureText(data: unknown, status = 0): string {
+  // a 2xx that failed only because its body is not what was asked for has no text of its own to show
+  return status >= 200 && status <= 299 ? SERVICE_UNAVAILABLE : typeof data === 'string' && data.trim() ? data : SERVICE_UNAVAILABLE;
+}
+
+/** A load's reply that carries its list: a 200 whose body is a list. An empty or unreadable 200 is a failure. */
+export function listReply(reply: ApiReply): unknown[] | null {
+  return reply.status === 200 && Array.isArray(reply.data) ? reply.data : null;
+}
+
+/** A submission's reply that carries its verdict: a 200 whose body is a record. */
+export function recordReply(reply: ApiReply): Record<string, unknown> | null {
+  return reply.status === 200 && isRecord(reply.data) ? reply.data : null;
 }
 
 export const SERVICE_UNAVAILABLE = 'Service temporarily unavailable';

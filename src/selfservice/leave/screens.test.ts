@@ -33,6 +33,10 @@ describe('LeaveBalanceCtrl', () => {
     [-1, null],
     [500, { message: 'a record, not a text' }],
     [404, ''],
+    // a 200 that is no list is no balance: not a table with no rows
+    [200, null],
+    [200, 'OK'],
+    [200, { balance: [] }],
   ])('a failed load (%s) without a text shows the general line', async (status, data) => {
     const ctrl = new LeaveBalanceCtrl({}, fakeLeaveDeps({ getBalance: reply(status, data) }).deps);
     await ctrl.load();
@@ -127,6 +131,20 @@ describe('LeaveRequestsCtrl', () => {
     expect(f.fakes.history.goBack).toHaveBeenCalledOnce();
   });
 
+  it.each<[string, ReturnType<typeof reply>, string]>([
+    ['an empty 200', reply(200, null), 'Service temporarily unavailable'],
+    ['a 200 text', reply(200, 'OK'), 'Service temporarily unavailable'],
+    ['a refusal with its text', reply(503, 'Leave system down'), 'Leave system down'],
+  ])('%s is a failure, never an empty list; a later good load clears it', async (_n, answer, text) => {
+    const f = fakeLeaveDeps({ getOverview: answer });
+    const ctrl = new LeaveRequestsCtrl({}, f.deps);
+    await ctrl.load({});
+    expect([ctrl.dataLoaded, ctrl.error, ctrl.message]).toEqual([true, true, text]);
+    f.service.getOverview.mockResolvedValueOnce(reply(200, []));
+    await ctrl.reload();
+    expect([ctrl.error, ctrl.requests]).toEqual([false, []]);
+  });
+
   const card = { externalRef: 'a/../x', leaveType: '', duration: '', isPartial: false, startDate: '', endDate: '', startTime: '', endTime: '', status: 'New', canDelete: true, style: 'sent' as const };
   it.each<[string, boolean, unknown, { alert?: string; reloads: boolean; deletes: boolean }]>([
     ['cancel in the confirm: nothing sent', false, reply(200, {}), { reloads: false, deletes: false }],
@@ -134,6 +152,8 @@ describe('LeaveRequestsCtrl', () => {
     ['refused: the reason, then a reload', true, reply(200, { status: 'Declined', message: 'Already <taken>' }), { alert: '<p>Already &lt;taken&gt;</p>', reloads: true, deletes: true }],
     ['failed with a text: that text, no reload', true, reply(500, 'Leave system down'), { alert: '<p>Leave system down</p>', reloads: false, deletes: true }],
     ['no answer: the general line, no reload', true, reply(-1), { alert: '<p>Service temporarily unavailable</p>', reloads: false, deletes: true }],
+    ['an empty 200: no verdict, so not taken as done', true, reply(200, null), { alert: '<p>Service temporarily unavailable</p>', reloads: false, deletes: true }],
+    ['a 200 text: no verdict either', true, reply(200, 'Cancelled'), { alert: '<p>Service temporarily unavailable</p>', reloads: false, deletes: true }],
   ])('cancellation: %s', async (_label, confirmed, answer, want) => {
     const f = fakeLeaveDeps({ deleteRequest: answer as ReturnType<typeof reply> });
     f.fakes.confirm.mockResolvedValueOnce(confirmed);
@@ -167,6 +187,8 @@ describe('LeaveReviewCtrl', () => {
     ['messages: an error alert', reply(200, { status: 'New', messages: [{ message: 'Overlap' }] }), { alert: '<p>Overlap</p>' }],
     ['offline: the offline texts', reply(-1), { error: ['Offline?', 'Data or Wifi required for access. Please connect to view the app'] }],
     ['refused with a text', reply(400, 'Bad period'), { error: ['', 'Bad period'] }],
+    ['an empty 200: no confirmation', reply(200, null), { error: ['', 'Service temporarily unavailable'] }],
+    ['a 200 text: no confirmation', reply(200, 'Sent'), { error: ['', 'Service temporarily unavailable'] }],
   ])('submits the prepared application under its reference: %s', async (_label, answer, want) => {
     const f = fakeLeaveDeps({ submitRequest: answer });
     const type = { id: 'FAM', name: 'Family', isPartial: true, information: '' };

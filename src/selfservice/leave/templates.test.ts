@@ -94,6 +94,25 @@ describe('leave screens as drawn', () => {
   });
 
   it.each([
+    ['an empty 200', reply(200, null)],
+    ['no answer', reply(-1)],
+  ])('balance on %s: the failure and a retry in place of the table, then the rows once it answers', async (_n, answer) => {
+    const f = fakeLeaveDeps({ getBalance: answer });
+    const ctrl = new LeaveBalanceCtrl({}, f.deps);
+    const { container } = render(Balance, { props: { scope: scoped(ctrl) } });
+    await ctrl.load();
+    flushSync();
+    expect(container.querySelector('table')).toBeNull();
+    expect(container.querySelector('[role="alert"]')?.textContent).toBe('Service temporarily unavailable');
+    f.service.getBalance.mockResolvedValueOnce(reply(200, [{ leaveType: 'Annual', balance: 3 }]));
+    await fireEvent.click(container.querySelector('.leave-error-retry')!);
+    await settle();
+    flushSync();
+    expect(container.querySelectorAll('.leave-balance-row')).toHaveLength(1);
+    expect(container.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it.each([
     ['the application', 'demo'],
     ['the requests range', 'yq'],
   ])('%s: the To picker opens on the first day, with the days before it blocked', async (which, code) => {
