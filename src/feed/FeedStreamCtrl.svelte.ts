@@ -10,7 +10,7 @@ import { scrollAreas, type ScrollAreaHandle, type ScrollPosition } from '$lib/ki
 import { backButton } from '$lib/platform';
 import { domainSettings } from '$lib/core/stores/domainSettings';
 import { get } from 'svelte/store';
-import { feedStore as sharedFeedStore } from './feedStore';
+import { feedStore as sharedFeedStore, type FeedState } from './feedStore';
 import { feedViewStore as sharedViewStore, type HeaderIcon } from './viewStores';
 import { postCommentsStore as sharedComments } from './postCommentsStore';
 import { feedTitle } from './feedRules';
@@ -64,7 +64,7 @@ export class FeedStreamCtrl {
     const opts = get(domainSettings) as Record<string, unknown>;
     this.pullingText = escapeHtml(text(opts.domainName)) + '<br>' + escapeHtml(tr('general.refresh', 'Refresh'));
     this.#stops.push(
-      this.#deps.feedStore.subscribe((feed) => this.#later(50, () => (this.title = feedTitle(feed, escapeHtml)))),
+      this.#deps.feedStore.subscribe((feed) => this.#later(50, () => (this.title = this.#titleOf(feed)))),
       this.#deps.viewStore.subscribe((v) => {
         if (!v.id) return;
         this.#view = v.view;
@@ -87,6 +87,12 @@ export class FeedStreamCtrl {
       this.#deps.onBack(() => this.#deps.viewStore.setCurrentView('stream')),
     );
     locals.scope.$onDestroy(() => this.onDestroy());
+  }
+
+  // a feed that did not come (or no feed asked for) has no name: the screen's own title, never "..." for ever
+  #titleOf(feed: FeedState): string {
+    if (!this.feedId || (feed.loadFailed && !feed.name)) return escapeHtml(tr('sideMenu.socialFeed', 'Social Feed'));
+    return feedTitle(feed, escapeHtml);
   }
 
   #later(ms: number, fn: () => void): void {

@@ -37,6 +37,8 @@ export class FeedsCtrl {
   viewOpts = $state({ showPostCounts: false });
   title = $state('');
   pullingText = $state('');
+  /** the last load failed: said in place of the list, which keeps what it showed */
+  failed = $state(false);
 
   readonly #scope: Scope;
   readonly #deps: FeedsDeps;
@@ -68,7 +70,15 @@ export class FeedsCtrl {
 
   async checkNewFeeds(): Promise<void> {
     try {
-      const { data } = await this.#deps.feeds.getFeeds();
+      let data: Feed[];
+      try {
+        ({ data } = await this.#deps.feeds.getFeeds());
+      } catch (err) {
+        console.error('feeds not loaded', err);
+        this.failed = true;
+        return;
+      }
+      this.failed = false;
       if (data.length === 1) {
         void this.#deps.goToRoute('app.feed', { id: data[0]!.id, ham: 1 });
         return;

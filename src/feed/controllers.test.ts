@@ -4,6 +4,7 @@ import { writable } from 'svelte/store';
 import { createRootScope } from '$lib/framework/scope.svelte';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { FeedsCtrl, type FeedsDeps } from './FeedsCtrl.svelte';
+import { FeedService } from './FeedService';
 import { FeedStreamCtrl, feedScrollTops, type FeedStreamDeps } from './FeedStreamCtrl.svelte';
 import type { FeedState } from './feedStore';
 import type { FeedViewState } from './viewStores';
@@ -46,6 +47,23 @@ describe('FeedsCtrl', () => {
     await ctrl.checkNewFeeds();
     expect(goToRoute).not.toHaveBeenCalled();
     expect(ctrl.feeds.map((f) => f.since)).toEqual(['since 2026-12-01', '']);
+  });
+
+  it.each([
+    ['an error record', () => Promise.reject({ message: 'Injected fault' })],
+    ['an answer that is no list', () => FeedService.getFeeds({ getFeeds: async () => ({ message: 'Injected fault' }) })],
+    ['no answer', () => FeedService.getFeeds({ getFeeds: async () => Promise.reject({ status: -1, message: '' }) })],
+  ])('says the list failed on %s, ends the refresher, and clears the failure once the list comes', async (_label, failing) => {
+    const { scope, refreshed } = scoped();
+    const getFeeds = vi.fn(failing);
+    const ctrl = new FeedsCtrl({ scope }, { feeds: { getFeeds }, options: () => ({}), settings: writable({}) });
+    await ctrl.checkNewFeeds();
+    expect([ctrl.failed, ctrl.feeds]).toEqual([true, []]);
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    getFeeds.mockResolvedValueOnce({ data: [{ id: 'a' }, { id: 'b' }] as never });
+    await ctrl.checkNewFeeds();
+    expect(ctrl.failed).toBe(false);
+    expect(ctrl.feeds.map((f) => f.id)).toEqual(['a', 'b']);
   });
 
   it('shows post counts 40 ms after the settings show the role "feedConfig"', () => {

@@ -50,11 +50,11 @@ describe('loading a feed', () => {
     expect(get(store).posts?.map((p) => p.id)).toEqual(['a']);
   });
 
-  it('fails a page without an answer with "fetchFeedStatus:" and keeps the store', async () => {
+  it('fails a page without an answer with "fetchFeedStatus:", keeps the posts and marks the failure', async () => {
     const { store } = scripted([]);
     store.set({ id: 'old', posts: [post('x', '2026-01-01')] });
     await expect(store.loadFeed('F')).rejects.toThrow('fetchFeedStatus:');
-    expect(get(store)).toEqual({ id: 'old', posts: [post('x', '2026-01-01')] });
+    expect(get(store)).toEqual({ id: 'old', posts: [post('x', '2026-01-01')], loadFailed: true });
   });
 
   it('falls back to the stored last load without a start time', async () => {
@@ -64,11 +64,26 @@ describe('loading a feed', () => {
     expect(api.Posts.get).toHaveBeenCalledWith('F', expect.objectContaining({ fromTime: '12345', postLimit: 25 }));
   });
 
-  it('a feed that does not load leaves the store empty', async () => {
+  it.each([
+    ['an answer that is no record', async () => null],
+    ['a failed request', async () => Promise.reject({ message: 'Unknown feed' })],
+  ])('a feed that does not load (%s) fails, marked, and asks for no page', async (_label, answer) => {
     const { store, api } = scripted([], null);
-    await store.loadFeed('F');
-    expect(get(store)).toEqual({});
+    api.getFeed.mockImplementation(answer);
+    await expect(store.loadFeed('F')).rejects.toBeDefined();
+    expect(get(store)).toEqual({ loadFailed: true });
     expect(api.Posts.get).not.toHaveBeenCalled();
+  });
+
+  it('a refresh that fails keeps the posts and marks the failure; the next one clears it', async () => {
+    const { store, api } = scripted([{ posts: [post('y', '2026-02-01')] }]);
+    store.set({ id: 'F', posts: [post('x', '2026-01-01')] });
+    api.Posts.get.mockRejectedValueOnce({ status: 200, unreadable: true });
+    await expect(store.refreshPosts('F')).rejects.toBeDefined();
+    expect(get(store)).toMatchObject({ posts: [post('x', '2026-01-01')], loadFailed: true });
+    await store.refreshPosts('F');
+    expect(get(store)).toMatchObject({ loadFailed: false });
+    expect(get(store).posts?.map((p) => p.id)).toEqual(['y']);
   });
 });
 

@@ -7,12 +7,15 @@ import { ContentFilesAPI } from '$lib/core/api/ContentFilesAPI';
 import { setFileUrls } from '$lib/core/files/fileUrls';
 import { FeedsAPI } from './api/FeedsAPI';
 import { collectPostFiles, postKey } from './postFiles';
+import { answeredRecord, UnreadableAnswer } from './answers';
 import { feedViewStore } from './viewStores';
 import type { Feed, FeedConfigRecord, FeedPost, FeedStats, ModerationAction, NewPostBody } from './types';
 
 export interface FeedState extends Partial<Feed> {
   feedStats?: FeedStats;
   posts?: FeedPost[];
+  /** the last load or refresh of the posts failed; the screen says so */
+  loadFailed?: boolean;
 }
 
 export interface MergeMode {
@@ -120,8 +123,28 @@ export function createFeedStore(given: Partial<FeedStoreDeps> = {}) {
     }));
   }
 
-  const answeredPost = (answer: unknown): FeedPost | null =>
-    isRecord(answer) && typeof answer.id === 'string' && answer.id ? (answer as FeedPost) : null;
+  const answeredPost = (answer: unknown): FeedPost | null => answeredRecord<FeedPost>(answer);
+
+  // a failed load or refresh is kept in the state, so the screen can say so; the error goes on to the caller
+  const failing = (err: unknown): never => {
+    inner.update((s) => ({ ...s, loadFailed: true }));
+    throw err;
+  };
+
+  /** Fails, with `loadFailed` set, when the feed record or its first page did not come. */
+  async function loadFeed(feedId: string): Promise<void> {
+    if (!feedId) return;
+    const answer = await deps.api.getFeed(feedId).catch((err: unknown) => (console.log('Cannot load feed'), failing(err)));
+    if (!isRecord(answer)) {
+      console.log('Cannot load feed');
+      failing(new UnreadableAnswer('GET feed'));
+    }
+    const feed = answer as Feed;
+    deps.view.update((v) => ({ ...v, id: text(feed.id), allowPost: feed.allowPost === true }));
+    const limit = typeof feed.feedViewLimit === 'number' ? feed.feedViewLimit : undefined;
+    const page = await fetchPostPage(feedId, { reset: true, postLimit: limit }, 1).catch(failing);
+    inner.set({ ...feed, feedStats: { ...page.feedStats }, posts: mergePosts(page.newList), loadFailed: false });
+  }
 
   return {
     subscribe: inner.subscribe,
@@ -130,24 +153,14 @@ export function createFeedStore(given: Partial<FeedStoreDeps> = {}) {
     fetchPostPage,
     mergePosts,
 
-    async loadFeed(feedId: string): Promise<void> {
-      if (!feedId) return;
-      const answer = await deps.api.getFeed(feedId);
-      if (!isRecord(answer)) {
-        console.log('Cannot load feed');
-        return;
-      }
-      const feed = answer as Feed;
-      deps.view.update((v) => ({ ...v, id: text(feed.id), allowPost: feed.allowPost === true }));
-      const limit = typeof feed.feedViewLimit === 'number' ? feed.feedViewLimit : undefined;
-      const page = await fetchPostPage(feedId, { reset: true, postLimit: limit }, 1);
-      inner.set({ ...feed, feedStats: { ...page.feedStats }, posts: mergePosts(page.newList) });
-    },
+    loadFeed,
 
+    /** The first page again; a feed whose record never came is loaded whole. */
     async refreshPosts(feedId: string): Promise<void> {
-      const page = await fetchPostPage(feedId, { reset: true }, 1);
+      if (!current().id) return loadFeed(feedId);
+      const page = await fetchPostPage(feedId, { reset: true }, 1).catch(failing);
       const posts = mergePosts(page.newList);
-      inner.update((s) => ({ ...s, feedStats: page.feedStats, posts }));
+      inner.update((s) => ({ ...s, feedStats: page.feedStats, posts, loadFailed: false }));
     },
 
     async loadMore(feedId: string, startTime: number): Promise<void> {

@@ -1,5 +1,7 @@
-// The feed requests: feeds, their posts and the posts' comments. Thin: one path per operation, the parsed answer
-// or null, never a failing promise. Every id and language code is one encoded path segment.
+// The feed requests: feeds, their posts and the posts' comments. Thin: one path per operation. The three loads a
+// screen is made of fail as a promise (an error status, no answer, a body that is not JSON), so a screen can tell
+// "the server failed" from "nothing here"; the rest give the parsed answer or null. Every id and language code is
+// one encoded path segment.
 import { JsonApiClient, type JsonQuery } from '$lib/core/api/JsonApiClient';
 import { pathSegment } from '$lib/core/api/TesselAPI';
 import type { FeedComment, FeedConfigRecord, ModerationAction, NewPostBody, PostsQuery } from '../types';
@@ -10,12 +12,12 @@ const comment = (feed: string, postId: string, commentId: string, ...rest: strin
   post(feed, postId, 'comments', pathSegment(commentId), ...rest);
 
 export const FeedsAPI = {
-  getFeeds: (query?: JsonQuery) => JsonApiClient.getJson<unknown>('/feeds', query),
-  getFeed: (feedId: string, query?: JsonQuery) => JsonApiClient.getJson<unknown>(path(feedId), query),
+  getFeeds: (query?: JsonQuery) => JsonApiClient.getJSON<unknown>('/feeds', query),
+  getFeed: (feedId: string, query?: JsonQuery) => JsonApiClient.getJSON<unknown>(path(feedId), query),
   patchConfig: (feedId: string, config: FeedConfigRecord) => JsonApiClient.sendJson<unknown>('PATCH', path(feedId), config),
 
   Posts: {
-    get: (feedId: string, query: PostsQuery) => JsonApiClient.getJson<unknown>(path(feedId) + '/posts', { ...query }),
+    get: (feedId: string, query: PostsQuery) => JsonApiClient.getJSON<unknown>(path(feedId) + '/posts', { ...query }),
     save: (feedId: string, body: NewPostBody) => JsonApiClient.sendJson<unknown>('POST', path(feedId) + '/posts', body),
     update: (feedId: string, postId: string, edit: { id: string; htmlText: string }) =>
       JsonApiClient.sendJson<unknown>('PATCH', post(feedId, postId), edit),
