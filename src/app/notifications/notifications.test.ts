@@ -21,7 +21,8 @@ const { context } = await import('$lib/core/context');
 const { rootScope } = await import('$lib/framework/scope.svelte');
 
 const goToRoute = vi.fn();
-const settle = (ms = 60) => new Promise((r) => setTimeout(r, ms));
+// Waits for what a fire-and-forget step leaves behind, however loaded the machine is.
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 10 });
 const msg = (fields: Record<string, unknown>) => toNotificationMessage({ type: 'notify', title: '', ...fields });
 const list = () => get(messagesStore).map((m) => [m._id, m.isNew]);
 
@@ -93,15 +94,18 @@ describe('NotificationsCtrl', () => {
     device.script.delivered = [{ id: 't1', title: 'Welcome', body: '', data: {} }];
     const { ctrl } = screen();
     ctrl.onLoaded();
-    await settle();
-    expect(ctrl.loading).toBe(false);
-    expect(ctrl.messages.map((m) => m._id)).toEqual(['msg-1', 'msg-2']);
+    await eventually(() => {
+      expect(ctrl.loading).toBe(false);
+      expect(ctrl.messages.map((m) => m._id)).toEqual(['msg-1', 'msg-2']);
+    });
     await ctrl.navigate(ctrl.messages[0]!);
-    await settle(10);
+    await eventually(() => {
+      expect(requests('POST', `/members/${ANN}/messages/read`)).toHaveLength(1);
+      expect(device.script.delivered).toEqual([]);
+      expect(list()[0]).toEqual(['msg-1', false]);
+    });
     const [read] = requests('POST', `/members/${ANN}/messages/read`);
     expect(read!.body).toEqual([expect.objectContaining({ _id: 'msg-1', title: 'Welcome' })]);
-    expect(device.script.delivered).toEqual([]);
-    expect(list()[0]).toEqual(['msg-1', false]);
     await ctrl.navigate(ctrl.messages[1]!);
     expect(requests('POST', `/members/${ANN}/messages/read`)).toHaveLength(1);
   });
@@ -147,9 +151,10 @@ describe('NotificationsCtrl', () => {
     messagesStore.addNewMessage(msg({ _id: 'p2', title: 'Plain', isNew: true, state: { current: 'new' } }));
     device.script.delivered = [{ id: 't1', title: 'Plain', body: '', data: {} }, { id: 't2', title: 'Other', body: '', data: {} }];
     ctrl.onLeave();
-    await settle(10);
-    expect(list()).toEqual([['p2', false], ['p1', true]]);
-    expect(device.script.delivered.map((n) => n.id)).toEqual(['t2']);
+    await eventually(() => {
+      expect(list()).toEqual([['p2', false], ['p1', true]]);
+      expect(device.script.delivered.map((n) => n.id)).toEqual(['t2']);
+    });
     await ctrl.reload();
     await ctrl.reload();
     expect(get(badges).count).toBeGreaterThan(0);
