@@ -1,7 +1,7 @@
 // The pinboard screen: the board's posts with a search, and the editor for a new or an own post.
 import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
-import { looseText } from '$lib/framework/read';
+import { isRecord, looseText } from '$lib/framework/read';
 import { isSuccessReply, type ApiReply } from '$lib/core/api/TesselAPI';
 import { showConfirmPopup } from '$lib/core/widgets/showConfirmPopup';
 import { scrollAreas } from '$lib/kit/scrollAreas';
@@ -9,6 +9,8 @@ import { PinboardService, type PinboardApi } from './PinboardService';
 import { pinboardHooks } from './pinboardHooks';
 import { textOr } from './pinboardTexts';
 import { readOptions, readPinboard, type Pinboard, type PinboardOptions, type PinboardPost } from './pinboardRecords';
+import { errorMessage } from '$lib/core/errors';
+import { recordReply, type LoadState } from '../answers';
 
 export interface PinboardDeps {
   service: PinboardApi;
@@ -33,6 +35,12 @@ export class PinboardCtrl {
   post = $state<PinboardPost>({});
   model = $state<Pinboard | null>(null);
   startOptions = $state<PinboardOptions | null>(null);
+  /** how the last load of the board went; a failure is said in place of the posts */
+  loadState = $state<LoadState>('loading');
+  /** a save the server did not take: said in the editor, which keeps the post as written */
+  saveFailure = $state('');
+  /** an editor that could not be opened or a post that was not deleted */
+  actionFailure = $state('');
   readonly boardId: string;
   readonly #deps: PinboardDeps;
   readonly #scope: Pick<Scope, '$broadcast'> | undefined;
@@ -52,7 +60,9 @@ export class PinboardCtrl {
   }
 
   onEnter(): void {
+    // no board to ask for: said at once, without a request
     if (this.boardId) void this.reload();
+    else this.loadState = 'notFound';
   }
 
   /** The search field's text; from the first keystroke on, every load sends it. */
@@ -62,11 +72,14 @@ export class PinboardCtrl {
 
   async reload(): Promise<void> {
     const reply = await this.#deps.service.loadPinboard(this.boardId, { ...this.data });
-    if (isSuccessReply(reply)) {
+    // an empty 200 is no board: the board shown stays, and the failure is said
+    if (isSuccessReply(reply) && isRecord(reply.data)) {
       this.model = readPinboard(reply.data);
+      this.loadState = 'loaded';
       if (this.data.navId) this.#deps.markWhatsNewAsRead(this.data.navId);
     } else {
       this.#deps.log('pinboard not loaded', reply.status);
+      this.loadState = reply.status === 404 ? 'notFound' : 'failed';
     }
     this.#scope?.$broadcast('scroll.refreshComplete');
   }
@@ -81,11 +94,14 @@ export class PinboardCtrl {
   }
 
   async #openEditor(post: PinboardPost): Promise<void> {
+    this.actionFailure = '';
     const reply = await this.#deps.service.startPinboardPost(this.boardId);
-    if (!isSuccessReply(reply)) {
+    if (!recordReply(reply)) {
       this.#deps.log('pinboard editor not started', reply.status);
+      this.actionFailure = errorMessage(null);
       return;
     }
+    this.saveFailure = '';
     this.startOptions = readOptions(reply.data);
     this.post = post;
     this.viewOpts.isStarting = true;
@@ -93,6 +109,7 @@ export class PinboardCtrl {
 
   cancelPost(): void {
     this.viewOpts.isStarting = false;
+    this.saveFailure = '';
     this.post = {};
     this.#deps.scrollTop();
   }
@@ -101,6 +118,7 @@ export class PinboardCtrl {
   async savePost(post: PinboardPost): Promise<void> {
     if (this.#saving) return;
     this.#saving = true;
+    this.saveFailure = '';
     let reply: ApiReply;
     const isChange = !!post._id;
     try {
@@ -110,8 +128,10 @@ export class PinboardCtrl {
     } finally {
       this.#saving = false;
     }
-    if (!isSuccessReply(reply)) {
+    // a post is stored only when the server answers with it; an empty or unreadable 200 is no post
+    if (!recordReply(reply)) {
       this.#deps.log('pinboard post not saved', reply.status, reply.data);
+      this.saveFailure = errorMessage(null);
       return;
     }
     this.viewOpts.isStarting = false;
@@ -128,9 +148,12 @@ export class PinboardCtrl {
       textOr('general.yes', 'Yes'),
     );
     if (!confirmed) return;
+    this.actionFailure = '';
     const reply = await this.#deps.service.deletePost(this.boardId, post._id);
-    if (!isSuccessReply(reply)) this.#deps.log('pinboard post not deleted', reply.status);
+    const deleted = isSuccessReply(reply);
+    if (!deleted) this.#deps.log('pinboard post not deleted', reply.status);
     this.post = {};
     await this.reload();
+    if (!deleted) this.actionFailure = errorMessage(null);
   }
 }

@@ -51,28 +51,36 @@ describe('PinboardCtrl', () => {
   });
 
   it.each([
-    ['an error status', { status: 500, data: { message: 'x' } }],
-    ['no answer', { status: -1, data: null }],
-  ])('after %s the board shown stays, the refresher ends, nothing is marked read', async (_name, failure) => {
+    ['an error status', { status: 500, data: { message: 'x' } }, 'failed'],
+    ['no answer', { status: -1, data: null }, 'failed'],
+    ['an empty 200', { status: 200, data: null }, 'failed'],
+    ['a 200 that is text', { status: 200, data: 'Sign in to the guest network' }, 'failed'],
+    ['a 404', { status: 404, data: { message: 'Pinboard not found' } }, 'notFound'],
+  ])('after %s the board shown stays, the failure is said, the refresher ends, nothing is marked read', async (_name, failure, state) => {
     const { ctrl, refreshed, marked } = setup({ loadPinboard: [ok(BOARD), failure] });
     await ctrl.reload();
+    expect(ctrl.loadState).toBe('loaded');
     marked.mockClear();
     await ctrl.reload();
     expect(ctrl.model?.posts).toHaveLength(1);
+    expect(ctrl.loadState).toBe(state);
     expect(refreshed).toHaveBeenCalledTimes(2);
     expect(marked).not.toHaveBeenCalled();
   });
 
-  it('a board without an id loads nothing', () => {
+  it('a board without an id loads nothing and says it is not there', () => {
     const service = { loadPinboard: vi.fn() } as unknown as PinboardApi;
-    new PinboardCtrl({ params: {} }, { service }).onEnter();
+    const ctrl = new PinboardCtrl({ params: {} }, { service });
+    ctrl.onEnter();
     expect(service.loadPinboard).not.toHaveBeenCalled();
+    expect(ctrl.loadState).toBe('notFound');
   });
 
   it('opens the editor only when the start request succeeds; a change starts from a copy of the post', async () => {
     const { ctrl } = setup({ startPinboardPost: [{ status: 403, data: 'no' }, ok(OPTIONS)] });
     await ctrl.startPost();
     expect(ctrl.viewOpts.isStarting).toBe(false);
+    expect(ctrl.actionFailure).toBe('Something went wrong');
     const card = { _id: 'p1', subject: 'S', text: 'T', canEdit: true };
     await ctrl.editPost(card);
     expect(ctrl.viewOpts.isStarting).toBe(true);
@@ -101,14 +109,18 @@ describe('PinboardCtrl', () => {
   });
 
   it.each([
-    ['a new post', 'saveNewPost' as const, {}],
-    ['a change', 'updatePost' as const, { _id: 'p1' }],
-  ])('a failed save of %s keeps the editor open as typed', async (_name, method, extra) => {
-    const { ctrl, calls } = setup({ startPinboardPost: [ok(OPTIONS)], [method]: [{ status: 400, data: 'Too long' }] });
+    ['a new post', 'saveNewPost' as const, {}, { status: 400, data: 'Too long' }],
+    ['a change', 'updatePost' as const, { _id: 'p1' }, { status: 400, data: 'Too long' }],
+    ['a new post answered by an empty 200', 'saveNewPost' as const, {}, { status: 200, data: null }],
+    ['a new post answered by an unreadable page', 'saveNewPost' as const, {}, { status: -1, data: null }],
+    ['a change answered by an empty 200', 'updatePost' as const, { _id: 'p1' }, { status: 200, data: null }],
+  ])('a failed save of %s keeps the editor open as typed and says so', async (_name, method, extra, reply) => {
+    const { ctrl, calls } = setup({ startPinboardPost: [ok(OPTIONS)], [method]: [reply] });
     await ctrl.startPost();
     Object.assign(ctrl.post, { ...extra, subject: 'S', text: 'typed' });
     await ctrl.savePost(ctrl.post);
     expect(ctrl.viewOpts.isStarting).toBe(true);
+    expect(ctrl.saveFailure).toBe('Something went wrong');
     expect(ctrl.post).toMatchObject({ subject: 'S', text: 'typed' });
     expect(calls.filter((c) => c[0] === 'loadPinboard')).toHaveLength(0);
   });
@@ -129,10 +141,15 @@ describe('PinboardCtrl', () => {
     expect(calls).toEqual([]);
   });
 
-  it.each([200, 500, -1])('a confirmed delete (answered %i) reloads the board whatever the outcome', async (status) => {
+  it.each([
+    [200, ''],
+    [500, 'Something went wrong'],
+    [-1, 'Something went wrong'],
+  ])('a confirmed delete (answered %i) reloads the board whatever the outcome; a failure is said', async (status, said) => {
     const { ctrl, calls } = setup({ deletePost: [{ status, data: null }] });
     await ctrl.deletePost({ _id: 'p1' });
     expect(calls.map((c) => c[0])).toEqual(['deletePost', 'loadPinboard']);
     expect(calls[0]!.slice(1)).toEqual(['b1', 'p1']);
+    expect(ctrl.actionFailure).toBe(said);
   });
 });
