@@ -50,6 +50,12 @@ export interface CreateDeps {
   pickDateTime(options: { date?: Date; onSelect(date: Date): void }): unknown;
 }
 
+export const CREATE_FAILED = 'The task could not be created. Please try again.';
+
+/** The plain text a refusal came with (the server's refusals come so), else nothing; a 2xx body is no refusal. */
+export const refusalText = (reply: { status: number; data: unknown } | null | undefined): string =>
+  reply && !isSuccessReply(reply) && typeof reply.data === 'string' && reply.data.trim() ? reply.data.trim() : '';
+
 /** What a typed text leaves: trimmed, and no value when blank. */
 export const clean = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v.trim() : undefined);
 
@@ -226,8 +232,13 @@ export class RequestCreateCtrl {
       if (!yes) return;
       const groupId = text(this.selectedGroup?.id);
       const reply = await this.#deps.api.createRequest(groupId, this.body()).catch((err: unknown) => ({ status: -1, data: err }));
-      if (isSuccessReply(reply)) this.bindings().onCreated?.(reply.data);
-      else this.bindings().onError?.(reply);
+      // the reply carries the created task: without it nothing is known to be created, so the form stays open
+      if (isSuccessReply(reply) && isRecord(reply.data)) {
+        this.bindings().onCreated?.(reply.data);
+        return;
+      }
+      await this.#deps.alerts.error({ title, message: refusalText(reply) || tr('groups.createRequestError', CREATE_FAILED) });
+      this.bindings().onError?.(reply);
     } finally {
       this.busy = false;
     }

@@ -160,14 +160,21 @@ describe('the task form', () => {
     expect(ctrl.busy).toBe(false);
   });
 
-  it('leaves the form as it was after a refused call and tells only `onError`', async () => {
+  it.each([
+    ['a refusal in the server\'s words', { status: 403, data: 'No' }, 'No'],
+    ['a server error with a record', { status: 500, data: { message: 'NullPointerException' } }, 'The task could not be created. Please try again.'],
+    ['a 200 without the task', { status: 200, data: null }, 'The task could not be created. Please try again.'],
+    ['a 200 with a bare text', { status: 200, data: 'ok' }, 'The task could not be created. Please try again.'],
+    ['an unreadable answer or a cut connection', { status: -1, data: null }, 'The task could not be created. Please try again.'],
+  ])('after %s leaves the form as it was, says so and tells `onError`', async (_what, answer, message) => {
     const onCreated = vi.fn();
     const onError = vi.fn();
-    const { ctrl } = form({ group: { id: 'g1' }, onCreated, onError }, { reply: { status: 403, data: 'No' } });
+    const { ctrl, alerts } = form({ group: { id: 'g1' }, onCreated, onError }, { reply: answer });
     fill(ctrl);
     await ctrl.create();
     expect(onCreated).not.toHaveBeenCalled();
-    expect(onError).toHaveBeenCalledWith({ status: 403, data: 'No' });
+    expect(onError).toHaveBeenCalledWith(answer);
+    expect(alerts.error).toHaveBeenCalledWith({ title: 'Create Task', message });
     expect(ctrl.newRequest.subject).toBe(' Cake Displays ');
     expect(ctrl.busy).toBe(false);
   });

@@ -233,6 +233,8 @@ export class RequestDetailCtrl {
     const reply = await this.#call(() => this.#deps.api.sendReminders(this.id));
     if (!isSuccessReply(reply)) {
       this.#deps.log('Reminders not sent', reply?.status, reply?.data);
+      // nobody was reminded: the owner must not wait for answers that never come
+      await this.#deps.alerts.error(tr('groups.alertRemindersError', 'The reminders could not be sent. Please try again.'));
       return;
     }
     await this.#deps.alerts.success({ title: 'Reminders Sent', message: tr('groups.alertRemindersSuccess', 'The reminders were sent.') });

@@ -3,11 +3,14 @@
 import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import type { ControllerLocals } from '$lib/framework/router';
 import { isRecord, list, text } from '$lib/framework/read';
+import { errorMessage } from '$lib/core/errors';
 import { defaultTasksDeps, type TasksDeps } from './deps';
 import { canEditGroup, matchesSubject, rejectedOnly, type Rec } from './taskRules';
 
 export class RequestsListCtrl {
   requests = $state<Rec[]>([]);
+  /** the failure of the last load, shown in place of the list; null once a load answered */
+  loadError = $state<string | null>(null);
   viewOpts = $state({ filterStatus: 'none', canCreate: false, groupsChecked: false, search: { filter: '' } });
   /** the group of `groupId`, once the member proved to be its owner or admin */
   group = $state.raw<Rec | null>(null);
@@ -32,7 +35,7 @@ export class RequestsListCtrl {
   }
 
   get isEmpty(): boolean {
-    return this.viewOpts.groupsChecked && this.requests.length === 0;
+    return this.loadError === null && this.viewOpts.groupsChecked && this.requests.length === 0;
   }
 
   onLoaded(): void {
@@ -56,10 +59,13 @@ export class RequestsListCtrl {
     const reply = await this.#deps.api
       .getRequests({ groupId: this.groupId || undefined, includeMyResponses: true, includeGroup: true })
       .catch((err: unknown) => ({ status: -1, data: err }));
-    if (!isSuccessReply(reply)) {
+    // a 200 without the list is no answer: "no tasks here" would be a wrong answer
+    if (!isSuccessReply(reply) || !Array.isArray(reply.data)) {
       this.#deps.log('Tasks not loaded', reply?.status, reply?.data);
+      this.loadError = errorMessage(null, 'groups.loadRequestsError');
       return;
     }
+    this.loadError = null;
     const all = list(reply.data).filter(isRecord);
     this.requests = this.viewOpts.filterStatus === 'rejected' ? rejectedOnly(all) : all;
   }

@@ -1,13 +1,16 @@
 // The response form of a task: a choice or a free text, images, and Submit.
 import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import { isRecord, num, text } from '$lib/framework/read';
+import { tr } from '$lib/framework/i18n';
 import type { TaskAlerts, TaskGroupApi } from './groupApi';
-import { clean, type ImageRef } from './RequestCreateCtrl.svelte';
+import { clean, refusalText, type ImageRef } from './RequestCreateCtrl.svelte';
 import { fileIdOf, firstQuestion, optionsOf, type Rec } from './taskRules';
+
+export const RESPONSE_FAILED = 'Your response could not be sent. Please try again.';
 
 export interface ResponseDeps {
   api: Pick<TaskGroupApi, 'createRequestResponse'>;
-  alerts: Pick<TaskAlerts, 'requiredFields'>;
+  alerts: Pick<TaskAlerts, 'requiredFields' | 'error'>;
   log(...args: unknown[]): void;
 }
 
@@ -102,8 +105,13 @@ export class TaskIncompleteCtrl {
       .createRequestResponse(text(t.groupId), text(t.id), this.body())
       .catch((err: unknown) => ({ status: -1, data: err }));
     this.sending = false;
-    if (!isSuccessReply(reply)) {
+    // the reply carries the sent response: without it the response is not known to be stored
+    if (!isSuccessReply(reply) || !isRecord(reply.data)) {
       this.#deps.log('Response not sent', reply?.status, reply?.data);
+      await this.#deps.alerts.error({
+        title: 'Task Response',
+        message: refusalText(reply) || tr('groups.responseSubmitError', RESPONSE_FAILED),
+      });
       return;
     }
     this.onSubmitted()?.(reply.data);

@@ -101,6 +101,25 @@ describe('the tasks list', () => {
     getRequests.mockReturnValueOnce(reply('down', 503));
     await all.load();
     expect(all.requests).toHaveLength(2);
+    expect(all.loadError).toBe('Something went wrong');
+    await all.load();
+    expect(all.loadError).toBeNull();
+  });
+
+  it.each([
+    ['a server error', () => reply('down', 500)],
+    ['an unknown group', () => reply('Group not found', 404)],
+    ['a 200 without the list', () => reply(null)],
+    ['a 200 with a record', () => reply({ message: 'x' })],
+    ['no answer', () => reply(null, -1)],
+    ['a thrown failure', () => Promise.reject(new Error('offline'))],
+  ])('says the tasks failed to load after %s, never that there are none', async (_what, answer) => {
+    const { d } = deps({ getRequests: vi.fn(answer), getGroup: () => reply({}) });
+    const ctrl = new RequestsListCtrl({ params: { groupId: 'g1' } }, d);
+    await ctrl.load();
+    await ctrl.checkCreate();
+    expect(ctrl.loadError).toBe('Something went wrong');
+    expect(ctrl.isEmpty).toBe(false);
   });
 
   it('loads again after a task was created, not after the form was closed', async () => {
@@ -218,7 +237,7 @@ describe('the task detail', () => {
     expect(archiveRequest).toHaveBeenCalledTimes(1);
   });
 
-  it('reminds every outstanding member with an empty body; a failure only reaches the console', async () => {
+  it('reminds every outstanding member with an empty body; a failure says so', async () => {
     const sendReminders = vi.fn(() => reply({ dateLastSent: 'x' }));
     const { ctrl, alerts, d } = await detail(reply(task()), { sendReminders });
     await ctrl.taskMenuAction('sendReminders');
@@ -226,7 +245,8 @@ describe('the task detail', () => {
     expect(alerts.success).toHaveBeenCalledWith(expect.objectContaining({ title: 'Reminders Sent' }));
     sendReminders.mockReturnValueOnce(reply('no', 500));
     await ctrl.taskMenuAction('sendReminders');
-    expect(alerts.error).not.toHaveBeenCalled();
+    expect(alerts.error).toHaveBeenCalledWith('The reminders could not be sent. Please try again.');
+    expect(alerts.success).toHaveBeenCalledTimes(1);
     expect(d.log).toHaveBeenCalled();
   });
 
@@ -257,7 +277,7 @@ describe('the response form', () => {
   function response(t: Record<string, unknown>, answer: Reply = { status: 201, data: { id: 'r1' } }) {
     const onSubmitted = vi.fn();
     const api = { createRequestResponse: vi.fn(async (_g: string, _t: string, _body: unknown) => answer as never) };
-    const alerts = { requiredFields: vi.fn(async () => undefined) };
+    const alerts = { requiredFields: vi.fn(async () => undefined), error: vi.fn(async () => undefined) };
     const log = vi.fn();
     const ctrl = new TaskIncompleteCtrl(() => t, () => onSubmitted, { api, alerts, log });
     return { ctrl, api, alerts, onSubmitted, log };
@@ -289,9 +309,9 @@ describe('the response form', () => {
     expect(onSubmitted).toHaveBeenCalledWith({ id: 'r1' });
   });
 
-  it('sends a free text without `option`; a refusal only reaches the console and Submit comes back', async () => {
+  it('sends a free text without `option`; a refusal says so, keeps the text and Submit comes back', async () => {
     const t = { ...choiceTask, questions: [{ id: 'q1', text: 'Why?', type: 'freetext' }] };
-    const { ctrl, api, onSubmitted, log } = response(t, { status: 500, data: 'down' });
+    const { ctrl, api, alerts, onSubmitted, log } = response(t, { status: 500, data: 'down' });
     ctrl.newResponse.answer = ' Because ';
     await ctrl.submit();
     const body = api.createRequestResponse.mock.calls[0]![2] as { answers: Record<string, unknown>[] };
@@ -300,5 +320,21 @@ describe('the response form', () => {
     expect(log).toHaveBeenCalled();
     expect(ctrl.sending).toBe(false);
     expect(ctrl.newResponse.answer).toBe(' Because ');
+    expect(alerts.error).toHaveBeenCalledWith({ title: 'Task Response', message: 'down' });
+  });
+
+  it.each([
+    ['a 200 without the response', { status: 200, data: null }],
+    ['an unreadable answer', { status: -1, data: null }],
+    ['a refusal with a record', { status: 500, data: { message: 'stack trace' } }],
+  ])('after %s says it was not sent, keeps the answer and reports nothing sent', async (_what, answer) => {
+    const t = { ...choiceTask, questions: [{ id: 'q1', text: 'Why?', type: 'freetext' }] };
+    const { ctrl, alerts, onSubmitted } = response(t, answer);
+    ctrl.newResponse.answer = 'Because';
+    await ctrl.submit();
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(alerts.error).toHaveBeenCalledWith({ title: 'Task Response', message: 'Your response could not be sent. Please try again.' });
+    expect(ctrl.newResponse.answer).toBe('Because');
+    expect(ctrl.sending).toBe(false);
   });
 });
