@@ -2,7 +2,7 @@
 // file search, plus the what's-new tracking (counts, marks and roll-up to ancestors).
 import { isRecord, looseText } from '$lib/framework/read';
 import { writable, type Writable } from 'svelte/store';
-import { TesselAPI, pathSegment, type ApiCallback, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
+import { TesselAPI, isSuccess, pathSegment, type ApiCallback, type ApiReply, type QueryParams } from '$lib/core/api/TesselAPI';
 import { context as sharedContext } from '$lib/core/context';
 import { rootScope } from '$lib/framework/scope.svelte';
 import { sessionArea } from '$lib/platform';
@@ -132,10 +132,11 @@ export class NavServiceImpl {
     return this.cachedLoad(NAVS + '/key/' + pathSegment(key), null, false);
   }
 
-  /** `allowedReactions` and `children` of the digest nav; fails when the answer has no body. */
+  /** `allowedReactions` and `children` of the digest nav; fails when the answer has no body or an error status. */
   async getDigest(params?: QueryParams | null, reload = false): Promise<{ allowedReactions: unknown; children: NavItem[] }> {
     const answer = await this.cachedLoad(NAVS + '/digest', params, reload);
-    if (!isRecord(answer.data)) throw answer;
+    // an error record is no digest: an empty one would hide the failure
+    if (!isRecord(answer.data) || (typeof answer.status === 'number' && !isSuccess(answer.status))) throw answer;
     return { allowedReactions: answer.data.allowedReactions, children: childrenOf(answer.data) };
   }
 

@@ -48,6 +48,8 @@ export class DigestCtrl {
     showBridge: false,
     titleHeading: streamTitle(),
     emergencyCommunications: [] as unknown[],
+    /** the last load of the stream failed: said in place of the list, which keeps what it had */
+    loadFailed: false,
   });
   pullingText = '';
   langPref = '';
@@ -91,26 +93,50 @@ export class DigestCtrl {
     this.#scope.$broadcast('scroll.refreshComplete');
   }
 
-  #loadDigest(reload: boolean): void {
-    // a failed load changes nothing on screen; a pull tries again
-    void this.#deps.items.loadDigest(this.#params, reload).catch((err) => console.log('digest load failed', err));
+  // a failed load keeps the list as it was and says so; a pull or the retry tries again
+  #failed(err: unknown): void {
+    console.log('digest load failed', err);
+    this.viewOpts.hasLoader = false;
+    this.viewOpts.loadFailed = true;
+    // the stream's own heading, not a "Loading..." that would never end
+    if (this.#view === 'stream') this.viewOpts.titleHeading = streamTitle();
+  }
+
+  #loadDigest(reload: boolean): Promise<void> {
+    return this.#deps.items.loadDigest(this.#params, reload).then(
+      () => void (this.viewOpts.loadFailed = false),
+      (err) => this.#failed(err),
+    );
+  }
+
+  #navReady = false;
+
+  /** The first load; again from the retry when the first never came. */
+  loadFirst(): Promise<void> {
+    return this.#deps
+      .loadNavService()
+      .then((nav) => {
+        if (!this.#navReady) this.#deps.items.init(nav);
+        this.#navReady = true;
+        return this.#loadDigest(false);
+      })
+      .catch((err) => this.#failed(err));
+  }
+
+  /** The stream again, past the nav cache. */
+  retryLoad(): Promise<void> {
+    return this.#navReady ? this.#loadDigest(true) : this.loadFirst();
   }
 
   /** The view has been built: the first load, the header following the sub-views, the banner. */
   onLoaded(): void {
-    void this.#deps
-      .loadNavService()
-      .then((nav) => {
-        this.#deps.items.init(nav);
-        this.#loadDigest(false);
-      })
-      .catch((err) => console.log('digest load failed', err));
+    void this.loadFirst();
     this.#stops.push(
       this.#deps.views.subscribe((v) => {
         this.#view = v.view;
         this.#activeItemId = text(v.activeItem?._id);
         this.#later(HEADER_DELAY_MS, () => {
-          this.viewOpts.titleHeading = v.title;
+          this.viewOpts.titleHeading = this.viewOpts.loadFailed && v.view === 'stream' ? streamTitle() : v.title;
           this.viewOpts.leftButtonIcon = v.leftButtonIcon;
           this.viewOpts.rightButtonIcon = v.rightButtonIcon || '';
         });
@@ -134,7 +160,7 @@ export class DigestCtrl {
 
   reload(): void {
     if (this.#view === 'stream' || this.#view === 'item') {
-      if (this.#view === 'stream') this.#loadDigest(true);
+      if (this.#view === 'stream') void this.retryLoad();
       else if (this.#activeItemId) void this.#deps.refreshItem(this.#activeItemId);
       this.#refreshComplete();
       this.viewOpts.hasLoader = false;

@@ -80,13 +80,19 @@ describe('start and first build', () => {
     expect(deps.listEmergency).toHaveBeenCalledTimes(asked);
   });
 
-  it('a failed load shows nothing', async () => {
+  it.each([
+    ['the digest request', (deps: ReturnType<typeof make>['deps']) => deps.items.loadDigest.mockRejectedValueOnce({ status: -1 })],
+    ['the nav service', (deps: ReturnType<typeof make>['deps']) => deps.loadNavService.mockRejectedValueOnce(new Error('chunk'))],
+  ])('a failed first load (%s) says so with no spinner; the retry loads again and clears it', async (_l, fail) => {
     const { ctrl, deps } = make();
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    deps.items.loadDigest.mockRejectedValueOnce({ status: -1 });
+    fail(deps);
     ctrl.onLoaded();
     await vi.advanceTimersByTimeAsync(10);
-    expect(ctrl.viewOpts.titleHeading).toBe('Loading...');
+    expect(ctrl.viewOpts).toMatchObject({ loadFailed: true, hasLoader: false, titleHeading: 'News Feed' });
+    await ctrl.retryLoad();
+    expect(ctrl.viewOpts.loadFailed).toBe(false);
+    expect(deps.items.init).toHaveBeenCalledTimes(1);
   });
 });
 
