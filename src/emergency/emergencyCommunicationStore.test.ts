@@ -8,7 +8,7 @@ const outbound = (stageId: string, props: Outbound['props'] = {}): Outbound => (
 
 function fakeDeps() {
   const api = {
-    getEmergencyCommunications: vi.fn(async () => [rec()]),
+    getEmergencyCommunications: vi.fn(async (): Promise<EmergencyCommunication[] | null> => [rec()]),
     getEmergencyCommunication: vi.fn(async (): Promise<EmergencyCommunication | null> => rec()),
     saveEmergencyCommunication: vi.fn(async (r: EmergencyCommunication): Promise<EmergencyCommunication | null> => ({ ...r, _id: r._id ?? 'ec-new' })),
     prepareOutbound: vi.fn(async (): Promise<Outbound | null> => ({ _id: 'ob-new', workflow: { stageId: 'Planning' } })),
@@ -145,6 +145,14 @@ describe('save', () => {
     expect(s.deps.api.prepareOutbound).not.toHaveBeenCalled();
   });
 
+  it('a save that fails leaves the edited object with the status it had', async () => {
+    const s = await loaded('none');
+    s.deps.api.saveEmergencyCommunication.mockResolvedValueOnce(null);
+    const record = rec({ status: 'draft' });
+    expect(await s.store.saveEmergencyCommunication(record, 'active')).toBeUndefined();
+    expect([record.status, s.store.get().loading]).toEqual(['draft', false]);
+  });
+
   it.each([
     [{ sendNow: true, sendInMinutes: 5 }, 0],
     [{ sendNow: false, sendInMinutes: 5 }, 5],
@@ -252,15 +260,18 @@ describe('send, cancel, stop', () => {
 });
 
 describe('lists, segments, view, WhatsApp', () => {
-  it('the list load ends in one update; a failure gives an empty list; get is the object subscribers see', async () => {
+  it('the list load ends in one update; a failure is kept apart from an empty list; get is the object subscribers see', async () => {
     const s = setup();
     await s.store.loadEmergencyCommunications('gate');
     expect(s.deps.api.getEmergencyCommunications).toHaveBeenCalledWith({ q: 'gate' });
     expect(s.seen.map((v) => [v.loading, v.emergencyCommunications.length])).toEqual([[true, 0], [false, 1]]);
     expect(s.store.get()).toBe(s.seen.at(-1));
+    s.deps.api.getEmergencyCommunications.mockResolvedValueOnce(null);
+    await s.store.loadEmergencyCommunications('');
+    expect([s.store.get().emergencyCommunications, s.store.get().listFailed]).toEqual([[], true]);
     s.deps.api.getEmergencyCommunications.mockResolvedValueOnce([]);
     await s.store.loadEmergencyCommunications('');
-    expect(s.store.get().emergencyCommunications).toEqual([]);
+    expect([s.store.get().emergencyCommunications, s.store.get().listFailed]).toEqual([[], false]);
   });
 
   it('segment values: asked once per name for a list (empty included), again after a null answer', async () => {

@@ -30,6 +30,8 @@ export interface EmergencyEditorState {
   contentLang: string;
   loading: boolean;
   emergencyCommunications: EmergencyCommunication[];
+  /** the last list load failed: the list says so instead of showing no rows */
+  listFailed: boolean;
   emergencyCommunication: EmergencyCommunication;
   linkedOutboundProcessStatus: OutboundProcessStatus;
   linkedOutbound?: Outbound;
@@ -49,6 +51,7 @@ export function initialEmergencyState(): EmergencyEditorState {
     contentLang: 'en',
     loading: true,
     emergencyCommunications: [],
+    listFailed: false,
     emergencyCommunication: emptyEmergencyCommunication(),
     linkedOutboundProcessStatus: 'none',
     linkedOutbound: undefined,
@@ -94,7 +97,8 @@ export interface EmergencyCommunicationStore extends Readable<EmergencyEditorSta
   /** the current value: the very object subscribers get */
   get(): EmergencyEditorState;
   loadEmergencyCommunications(q: string): Promise<void>;
-  loadEmergencyCommunication(id: string): Promise<void>;
+  /** false when the record could not be loaded (the store keeps what it held) */
+  loadEmergencyCommunication(id: string): Promise<boolean>;
   saveEmergencyCommunication(
     record: EmergencyCommunication,
     status?: EmergencyCommunicationStatus,
@@ -139,7 +143,8 @@ export function createEmergencyCommunicationStore(deps: Partial<EmergencyStoreDe
     async loadEmergencyCommunications(q) {
       patch({ loading: true });
       const list = await d.api.getEmergencyCommunications({ q });
-      patch({ emergencyCommunications: Array.isArray(list) ? list : [], loading: false });
+      const listFailed = !Array.isArray(list);
+      patch({ emergencyCommunications: listFailed ? [] : list, listFailed, loading: false });
     },
 
     async loadEmergencyCommunication(id) {
@@ -150,7 +155,7 @@ export function createEmergencyCommunicationStore(deps: Partial<EmergencyStoreDe
       const record = await d.api.getEmergencyCommunication(id);
       if (!record) {
         patch({ loading: false });
-        return;
+        return false;
       }
       const outboundId = typeof record.outboundId === 'string' && record.outboundId ? record.outboundId : '';
       if (!outboundId) {
@@ -161,7 +166,7 @@ export function createEmergencyCommunicationStore(deps: Partial<EmergencyStoreDe
           emergencyCommunicationOutbound: { enabled: false, props: { sendNow: false, sendInMinutes: 0 } },
           loading: false,
         });
-        return;
+        return true;
       }
       const outbound = await d.outbounds.getOutboundById(outboundId);
       if (!outbound) {
@@ -174,7 +179,7 @@ export function createEmergencyCommunicationStore(deps: Partial<EmergencyStoreDe
           emergencyCommunicationOutbound: { enabled: true, props: { sendNow: false, sendInMinutes: 0 } },
           loading: false,
         });
-        return;
+        return true;
       }
       const props = outbound.props ?? {};
       patch({
@@ -190,15 +195,21 @@ export function createEmergencyCommunicationStore(deps: Partial<EmergencyStoreDe
         },
         loading: false,
       });
+      return true;
     },
 
     async saveEmergencyCommunication(record, status) {
       patch({ loading: true });
       try {
         // on the object itself: the record sent is the edited one
+        const before = record.status;
         if (status !== undefined) record.status = status;
         const saved = await d.api.saveEmergencyCommunication(record);
-        if (!saved) return undefined;
+        if (!saved) {
+          // not saved: the record must not show a status the server never stored
+          record.status = before;
+          return undefined;
+        }
         patch({ emergencyCommunication: saved });
         const outboundSwitch = current.emergencyCommunicationOutbound;
         const linked = current.linkedOutbound;

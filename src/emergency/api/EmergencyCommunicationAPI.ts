@@ -1,5 +1,5 @@
-// The communications and their outbound sends. A failure shows the error toast once and hands back null (the search:
-// an empty list). Bodies carry their fields in a fixed order; absent values are left out.
+// The communications and their outbound sends. A failure shows the error toast once and hands back null.
+// Bodies carry their fields in a fixed order; absent values are left out.
 import { emergencyCommunicationApiBase as BASE } from '../EmergencyCommunicationService';
 import type { EmergencyCommunication, Outbound } from '../model';
 import { getOrNull, isRecord, pathSegment, sendOrNull } from './requests';
@@ -19,13 +19,14 @@ async function record<T>(answer: Promise<unknown>): Promise<T | null> {
 }
 
 export class EmergencyCommunicationAPI {
-  static async getEmergencyCommunications(params: { q?: string } = {}): Promise<EmergencyCommunication[]> {
+  /** null when the search failed, so the list can say so rather than look empty; a body that is no list fails too. */
+  static async getEmergencyCommunications(params: { q?: string } = {}): Promise<EmergencyCommunication[] | null> {
     const answer = await getOrNull<unknown>(`${BASE}/search`, params);
-    if (answer === null) {
+    if (!Array.isArray(answer)) {
       showErrorToast();
-      return [];
+      return null;
     }
-    return Array.isArray(answer) ? answer.filter(isRecord).map((r) => r as EmergencyCommunication) : [];
+    return answer.filter(isRecord).map((r) => r as EmergencyCommunication);
   }
 
   static getEmergencyCommunication(id: string): Promise<EmergencyCommunication | null> {

@@ -87,11 +87,12 @@ describe('EmergencyCommunicationAPI', () => {
     ['an error status with a JSON body', () => void fixture.ctx.addFault({ path: '*', status: 500, body: '{"_id":"ec-1","message":"boom"}', contentType: 'application/json' })],
     ['a body that is not JSON', () => void fixture.ctx.addFault({ path: '*', status: 200, body: '<html>proxy</html>', contentType: 'text/html' })],
     ['no answer', () => server.use(http.all('*', () => HttpResponse.error()))],
-  ])('%s: one toast and null (the search: an empty list); the other clients null silently', async (_name, fail) => {
+    ['an empty answer', () => void fixture.ctx.addFault({ path: '*', status: 200, body: '' })],
+  ])('%s: one toast and null; the other clients null silently', async (_name, fail) => {
     fail();
     expect(await Api.getEmergencyCommunication('ec-1')).toBeNull();
     expect(toast).toHaveBeenCalledTimes(1);
-    expect(await Api.getEmergencyCommunications({ q: '' })).toEqual([]);
+    expect(await Api.getEmergencyCommunications({ q: '' })).toBeNull();
     expect(await Api.unlinkAndDeleteOutbound('ec-3', 'ob-2')).toBeNull();
     expect(await Api.stopOutbound('ob-2', 'ec-3')).toBeNull();
     expect(toast).toHaveBeenCalledTimes(4);

@@ -53,6 +53,17 @@ describe('the list', () => {
     expect(load.mock.calls).toEqual([[''], [' gate '], ['']]);
     expect((getByRole('textbox') as HTMLInputElement).value).toBe('');
   });
+
+  it('a failed load says so in place of the no-items label, and Retry loads again with the search text', async () => {
+    const load = vi.spyOn(store, 'loadEmergencyCommunications').mockResolvedValue();
+    setState({ emergencyCommunications: [], listFailed: true });
+    const { container, getByRole } = render(EmergencyCommunicationList);
+    expect(container.querySelector('.emergency-list-failed')?.textContent).toContain('Oops! Something went wrong. Please try again.');
+    expect(container.querySelector('.emergency-no-items')).toBeNull();
+    await fireEvent.input(getByRole('textbox'), { target: { value: 'gate' } });
+    await fireEvent.click(getByRole('button', { name: 'Retry' }));
+    expect(load.mock.calls).toEqual([[''], ['gate']]);
+  });
 });
 
 describe('the editor', () => {
