@@ -212,6 +212,32 @@ describe('home template', () => {
     expect(container.querySelector('[data-whats-new]')).toBeNull();
   });
 
+  it.each([
+    ['top', 0],
+    ['bottom', -1],
+  ])('with the home logo placed at the %s, the logo row is the body\'s first or last row', async (position, at) => {
+    const { ctrl, scope, f } = home(0, { logoOpts: { home: { position, size: 40 } } });
+    f.context.logoHomeUrl = '/api/domains/demo/files/home?v=1';
+    ctrl.homeNav = navOf({ _id: 'home', htmlText: '<p>Welcome</p>' });
+    ctrl.info.doneLoading = true;
+    const { container } = render(HomeTemplate, { props: { scope } });
+    await vi.waitFor(() => expect(container.querySelector('.logo-home img')).not.toBeNull());
+    expect(container.querySelector('.logo-home img')?.getAttribute('src')).toBe('/api/domains/demo/files/home?v=1');
+    expect(container.querySelector('.logo-home')).toHaveClass('col-40');
+    const body = [...container.querySelectorAll('.logo-home-row, .home-heading, .home-rows')];
+    expect(body.at(at)).toHaveClass('logo-home-row');
+  });
+
+  it('no logo row when the home logo has no position', async () => {
+    const { ctrl, scope, f } = home(0);
+    f.context.logoHomeUrl = '/api/domains/demo/files/home?v=1';
+    ctrl.homeNav = navOf({ _id: 'home' });
+    ctrl.info.doneLoading = true;
+    const { container } = render(HomeTemplate, { props: { scope } });
+    expect(container.querySelector('.home-rows')).not.toBeNull();
+    expect(container.querySelector('.logo-home-row')).toBeNull();
+  });
+
   it('offline: the retry panel with the offline texts instead of the body', async () => {
     vi.useFakeTimers();
     const { ctrl, scope } = home();
