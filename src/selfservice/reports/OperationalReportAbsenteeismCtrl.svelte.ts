@@ -58,6 +58,7 @@ export class OperationalReportAbsenteeismCtrl extends ReportScreenCtrl {
     const { service } = this.deps;
     this.summary = [];
     this.detail = [];
+    this.loadError = '';
     this.isLoadingInformation = true;
     try {
       const reply = await service.absenteeism.getInformation({
@@ -65,7 +66,9 @@ export class OperationalReportAbsenteeismCtrl extends ReportScreenCtrl {
         dateFrom: service.formatDate(this.dateFrom),
         dateTo: service.formatDate(this.dateTo),
       });
-      const data = isRecord(reply.data) ? reply.data : {};
+      // a missing list inside the report counts as empty; a reply that is no report at all is a failure
+      if (!isRecord(reply.data)) throw new Error('The report could not be read');
+      const data = reply.data;
       this.summary = rows(data.summary);
       this.detail = rows(data.detail);
     } catch (err) {

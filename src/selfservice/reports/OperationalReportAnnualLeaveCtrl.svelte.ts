@@ -27,6 +27,7 @@ export class OperationalReportAnnualLeaveCtrl extends ReportScreenCtrl {
   }
 
   protected async loadInformation(): Promise<void> {
+    this.loadError = '';
     this.isLoadingInformation = true;
     try {
       const reply = await this.deps.service.annualLeave.getInformation(text(this.selectedOption?.sapNumber));

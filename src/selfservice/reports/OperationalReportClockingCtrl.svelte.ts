@@ -113,6 +113,7 @@ export class OperationalReportClockingCtrl extends ReportScreenCtrl {
     // after a late return with a From and no To yet, there is no range to ask for
     if (!this.dateFrom || !this.dateTo) return;
     const { service } = this.deps;
+    this.loadError = '';
     this.isLoadingInformation = true;
     try {
       const reply = await service.clocking.getInformation({
@@ -120,7 +121,8 @@ export class OperationalReportClockingCtrl extends ReportScreenCtrl {
         dateFrom: service.formatDate(this.dateFrom),
         dateTo: service.formatDate(this.dateTo),
       });
-      const data = isRecord(reply.data) ? reply.data : {};
+      if (!isRecord(reply.data)) throw new Error('The report could not be read');
+      const data = reply.data;
       this.notClockedItems = list(data.notClocked).map(toClockingRecord);
       this.clockedItems = list(data.clocked).map(toClockingRecord);
     } catch (err) {

@@ -55,6 +55,8 @@ export class OperationalReportClockingInputCtrl {
   alreadyCompletedMessage = $state('');
   invalidTime = $state(false);
   invalidTimeMessage = $state('');
+  /** the shift could not be loaded: said in place of the form, which cannot be filled without it */
+  loadError = $state('');
   /** a capture is on its way: a second tap must not store a second one */
   isSubmitting = $state(false);
   readonly ready: Promise<void>;
@@ -70,14 +72,17 @@ export class OperationalReportClockingInputCtrl {
   async onInit(): Promise<void> {
     const { service } = this.#deps;
     this.isLoadingOptions = true;
+    this.loadError = '';
     try {
       await this.#deps.loadDates();
       if (!isRecord(this.#row)) throw new Error(SOMETHING_WENT_WRONG);
       const row = toClockingRecord(this.#row);
       const date = isoShiftDate(row.shiftDate);
       const reply = await service.clocking.employeeClockingInformation(row.employeeNumber, date);
-      const data = isRecord(reply.data) ? reply.data : {};
-      const record = isRecord(data.employeeClockingRecord) ? data.employeeClockingRecord : {};
+      // a reply without the shift's record cannot be read: no form to fill from it
+      if (!isRecord(reply.data) || !isRecord(reply.data.employeeClockingRecord)) throw new Error(SOMETHING_WENT_WRONG);
+      const data = reply.data;
+      const record = data.employeeClockingRecord as Record<string, unknown>;
       const info = isRecord(record.data) ? record.data : {};
       if (record.__status === 400) throw new Error(text(info.message) || SOMETHING_WENT_WRONG);
       this.disableInput = info.disableInput === true;
@@ -98,9 +103,17 @@ export class OperationalReportClockingInputCtrl {
       this.currentValue = this.timeCodeOptions.find((o) => o.timeCodeId.trim() === code) ?? { timeCodeId: code, name: '' };
       this.isLoadingOptions = false;
     } catch (err) {
-      // the form stays behind its spinner: the popup's one way out is back to the report
-      this.showPopup(reportErrorText(err));
+      // the popup's one way out is back to the report; behind it the failure stands in place of the form, not a spinner
+      const message = reportErrorText(err);
+      this.loadError = message;
+      this.isLoadingOptions = false;
+      this.showPopup(message);
     }
+  }
+
+  /** Whether the capture has a shift to load again: opened by its address it has none. */
+  get canRetry(): boolean {
+    return isRecord(this.#row);
   }
 
   setPhonedIn(value: 'Y' | 'N'): void {
@@ -112,7 +125,7 @@ export class OperationalReportClockingInputCtrl {
   }
 
   async submit(): Promise<void> {
-    if (this.disableInput || this.isSubmitting || this.isLoadingOptions) return;
+    if (this.disableInput || this.isSubmitting || this.isLoadingOptions || this.loadError) return;
     const { service } = this.#deps;
     this.isSubmitting = true;
     try {

@@ -78,6 +78,7 @@ export class OperationalReportSpecialLeaveCtrl extends ReportScreenCtrl {
   }
 
   protected async loadInformation(): Promise<void> {
+    this.loadError = '';
     this.isLoadingInformation = true;
     try {
       const reply = await this.deps.service.specialLeave.getInformation(text(this.selectedOption?.sapNumber));

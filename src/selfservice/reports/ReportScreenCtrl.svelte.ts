@@ -38,6 +38,8 @@ export abstract class ReportScreenCtrl {
   /** the picker does nothing on a tap: the member is the only employee, or nobody can be picked */
   disableClick = $state(false);
   isLoadingInformation = $state(false);
+  /** a load that failed, said in place of the report (the alert alone would leave what looks like an empty report) */
+  loadError = $state('');
   /** the start-up rule of the screen's creation, once it has ended */
   ready: Promise<void> = Promise.resolve();
 
@@ -55,12 +57,17 @@ export abstract class ReportScreenCtrl {
     this.options = [];
     this.selectedOption = null;
     this.isLoadingOptions = true;
+    this.loadError = '';
     let load: Promise<void> | undefined;
     try {
       await this.deps.loadDates();
       this.afterDatesLoaded();
       const reply = await this.deps.service[this.group].getOptions();
-      if (!Array.isArray(reply.data)) throw new Error('The employee list could not be read');
+      if (!Array.isArray(reply.data)) {
+        // nothing to pick from: the field must not open an empty list
+        this.disableClick = true;
+        throw new Error('The employee list could not be read');
+      }
       const entries = list(reply.data).map(toEmployeeOption);
       this.options = entries;
       const padded = addEmpNoPadding(this.deps.context.contact?.empNo);
@@ -75,11 +82,18 @@ export abstract class ReportScreenCtrl {
       this.afterStartUpSelection();
       load = this.loadInformation();
     } catch (err) {
-      this.showError(err);
+      if (this.options.length === 0) this.disableClick = true;
+      // the member's own entry missing is an answer, not a failure: the alert says so and the picker stays
+      this.showError(err, !(err instanceof Error && err.message === NO_OWN_ENTRY));
     } finally {
       this.isLoadingOptions = false;
     }
     await load;
+  }
+
+  /** The failure's Retry: the employee list when it is what failed, else the report for the selection. */
+  retry(): Promise<void> {
+    return this.selectedOption ? this.loadInformation() : this.onInit();
   }
 
   /** A pick in the picker. */
@@ -94,8 +108,10 @@ export abstract class ReportScreenCtrl {
 
   protected abstract loadInformation(): Promise<void>;
 
-  protected showError(err: unknown): void {
-    void this.deps.service.showErrorAlert(reportErrorText(err));
+  protected showError(err: unknown, inPlace = true): void {
+    const message = reportErrorText(err);
+    if (inPlace) this.loadError = message;
+    void this.deps.service.showErrorAlert(message);
   }
 
   protected today(): Date {

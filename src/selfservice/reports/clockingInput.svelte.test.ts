@@ -64,11 +64,17 @@ describe('the absence capture', () => {
     ['no connection', { [INFO]: answer(-1, null) }, ROW, 'Something went wrong'],
     ['a text refusal', { [INFO]: answer(404, 'No such shift') }, ROW, 'No such shift'],
     ['no row to capture', {}, null, 'Something went wrong'],
-  ])('%s shows the error popup and keeps the form behind its spinner', async (_l, routes, row, message) => {
+    ['an empty 200', { [INFO]: null }, ROW, 'Something went wrong'],
+  ])('%s shows the error popup and, behind it, the failure in place of the form, with no spinner', async (_l, routes, row, message) => {
     const s = await open(routes, row);
     expect(s.shown()).toMatchObject([{ title: 'Error', template: message, cssClass: 'operation-report-error-modal' }]);
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    // a shift to load again can be retried; opened by its address there is none
+    expect(!!screen.queryByRole('button', { name: 'Retry' })).toBe(row !== null);
+    await s.ctrl.submit();
+    expect(s.asked('POST')).toEqual([]);
   });
 
   it('a read-only shift shows both alerts and disables the choices, the reason and Submit', async () => {

@@ -96,6 +96,33 @@ describe('the report start-up rule', () => {
     expect(s.ctrl).toMatchObject({ isLoadingOptions: false, selectedOption: null });
     expect(s.asked()).toEqual(['/employees']);
   });
+
+  it.each<[string, Kind, Routes, string]>([
+    ['the employee list answered with nothing', 'annualLeave', { '/employees': null }, 'The employee list could not be read'],
+    ['the employee list not reached', 'clocking', { '/employees': answer(-1, null) }, 'Something went wrong'],
+    ['an absenteeism report answered with nothing', 'absenteeism', { '/employees': [OWN], '/absenteeism/000E1001/2027-01-15/2027-01-15': null }, 'The report could not be read'],
+    ['a clocking report answered with a text', 'clocking', { '/employees': [ALL, OWN], '/clocking/000E1001/2027-01-15/2027-01-15': 'OK' }, 'The report could not be read'],
+    ['a special leave report refused', 'specialLeave', { '/employees': [OWN], '/special-leave/000E1001': answer(503, 'Down for upkeep') }, 'Down for upkeep'],
+  ])('%s: the failure stays in place of the report, the picker opens no empty list, Retry asks again', async (_l, kind, routes, text) => {
+    const s = make(kind, routes);
+    await s.ctrl.ready;
+    expect([s.ctrl.loadError, s.ctrl.isLoadingOptions, s.ctrl.isLoadingInformation]).toEqual([text, false, false]);
+    if (!s.ctrl.selectedOption) expect(s.ctrl.disableClick).toBe(true);
+    const asked = s.asked().length;
+    Object.assign(s.routes, GOOD, { '/employees': [ALL, OWN] });
+    await s.ctrl.retry();
+    await s.ctrl.ready;
+    await settle();
+    expect(s.ctrl.loadError).toBe('');
+    expect(s.ctrl.selectedOption).toEqual(OWN);
+    expect(s.asked().length).toBeGreaterThan(asked);
+  });
+
+  it('no own entry is an answer, not a failure: the alert only, nothing said in place', async () => {
+    const s = make('annualLeave', { '/employees': [SIPHO] });
+    await s.ctrl.ready;
+    expect([s.alerts(), s.ctrl.loadError, s.ctrl.disableClick]).toEqual([['No data found for the current user.'], '', false]);
+  });
 });
 
 describe('the absenteeism report', () => {
@@ -125,7 +152,14 @@ describe('the absenteeism report', () => {
     expect([s.ctrl.dateFrom, s.ctrl.dateTo]).toEqual([day(15), day(15)]);
     expect(s.ctrl.summary).toEqual([]);
     expect(s.alerts()).toEqual(['No absences recorded.']);
-    expect(screen.getAllByRole('table').map((t) => within(t).getAllByRole('row').length)).toEqual([1, 1]);
+    // the failure stands in place of the tables, which would read as "no absences"
+    expect(screen.queryAllByRole('table')).toHaveLength(0);
+    expect(screen.getByRole('alert')).toHaveTextContent('No absences recorded.');
+    s.routes['/absenteeism/00012345/2027-01-15/2027-01-15'] = { summary: [{ leaveType: 'Study', total: 1 }], detail: [] };
+    await fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getAllByRole('table').map((t) => within(t).getAllByRole('row').length)).toEqual([2, 1]);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -140,7 +174,7 @@ describe('the annual and special leave reports', () => {
     const shown = { title: 'Leave 2027', headerItem: { label: 'Cycle', value: '2027' }, listItems: [{ label: 'Taken', value: '6' }], totalItem: { label: 'Available', value: '9' } };
     expect(s.ctrl).toMatchObject(shown);
     await s.ctrl.onOptionSelect(SIPHO);
-    expect(s.ctrl).toMatchObject({ ...shown, isLoadingInformation: false, currentValue: 'Sipho Dlamini' });
+    expect(s.ctrl).toMatchObject({ ...shown, isLoadingInformation: false, currentValue: 'Sipho Dlamini', loadError: 'Something went wrong' });
     expect(s.alerts()).toEqual(['Something went wrong']);
   });
 
@@ -176,7 +210,10 @@ describe('the annual and special leave reports', () => {
     await settle();
     expect(s.ctrl.viewing).toBe('previousQuota');
     expect(s.alerts()).toEqual(['The report could not be read']);
-    expect(cards()).toEqual(['Family Responsibility']);
+    // the last employee's quotas are kept, but never shown under the next one's name
+    expect(s.ctrl.previousQuota.map((q) => q.quotaDescription)).toEqual(['Family Responsibility']);
+    expect(cards()).toEqual([]);
+    expect(screen.getByRole('alert')).toHaveTextContent('The report could not be read');
   });
 });
 
@@ -223,6 +260,11 @@ describe('the clocking report', () => {
     expect(s.ctrl.lastRefreshedAt).toBe('14:05 PM');
     expect(s.ctrl.notClockedItems).toHaveLength(1);
     expect(s.alerts()).toEqual(['Try later.']);
+    expect(screen.getByRole('alert')).toHaveTextContent('Try later.');
+    expect(screen.queryAllByRole('table')).toHaveLength(0);
+    s.routes['/clocking/000E1001/2027-01-15/2027-01-15'] = rows;
+    await fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
     expect(screen.getAllByRole('button', { expanded: true })).toHaveLength(1);
   });
 
