@@ -1,9 +1,26 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import type { Journey } from '../types';
+import type { Journey, JourneyContext } from '../types';
 import { active, openNav, row, signInAtHome as signIn } from '../session';
 
 // The seeded demo member (server/data/accounts.json) and the demo content tree (server/data/navs.json).
+
+async function homeLogoAt(ctx: JourneyContext, position: string): Promise<void> {
+  const res = await fetch(`${ctx.baseUrl}/__fixture/domains/demo/options`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ logoOpts: { home: { position, size: 50 } } }),
+  });
+  assert.equal(res.status, 200, 'the fixture takes the logo options');
+}
+
+/** The blocks of the home body in their order on screen: "logo", "heading" or "rows". */
+async function homeBlocks(page: Page): Promise<string[]> {
+  const blocks = active(page, 'app.home').locator('.logo-home-row, .home-heading, .home-rows');
+  return blocks.evaluateAll((els) =>
+    els.map((el) => (el.classList.contains('logo-home-row') ? 'logo' : el.classList.contains('home-heading') ? 'heading' : 'rows')),
+  );
+}
 
 async function back(page: Page): Promise<void> {
   await active(page, 'app.nav').locator('.back-button, button[aria-label="Back"]').first().click();
@@ -70,6 +87,37 @@ export default [
       await page.waitForURL(/#\/app\/maze\/nav-maze/, { timeout: 10_000 });
       await active(page, 'app.maze').locator('.nav-row[data-nav-id="nav-maze-left"]').waitFor({ timeout: 10_000 });
       await screenshot('maze');
+    },
+  },
+  {
+    name: "the home logo row: the domain's home logo above the home body, then below it",
+    async run(ctx) {
+      const { page, server, screenshot } = ctx;
+      await homeLogoAt(ctx, 'top');
+      await signIn(ctx);
+      const logo = active(page, 'app.home').locator('.logo-home img');
+      await logo.waitFor({ timeout: 10_000 });
+      assert.match((await logo.getAttribute('src')) ?? '', new RegExp(`${server.ctx.api}/domains/demo/files/home\\?v=`));
+      await page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('[data-state="app.home"][data-nav-view="active"] .logo-home img');
+        return !!img && img.complete && img.naturalWidth > 0;
+      }, undefined, { timeout: 10_000 });
+      assert.equal(await active(page, 'app.home').locator('.logo-home').getAttribute('class'), 'col col-50 logo-home');
+      const top = await homeBlocks(page);
+      assert.equal(top[0], 'logo', `the logo row comes first: ${top.join(', ')}`);
+      assert.equal(top.filter((b) => b === 'logo').length, 1);
+      await page.locator('.home-screen .logo-home-row').scrollIntoViewIfNeeded();
+      await screenshot('home-logo-top');
+
+      await homeLogoAt(ctx, 'bottom');
+      await page.goto(`${ctx.baseUrl}/demo`);
+      await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
+      await logo.waitFor({ timeout: 10_000 });
+      const bottom = await homeBlocks(page);
+      assert.equal(bottom.at(-1), 'logo', `the logo row comes last: ${bottom.join(', ')}`);
+      assert.equal(bottom.filter((b) => b === 'logo').length, 1);
+      await page.locator('.home-screen .logo-home-row').scrollIntoViewIfNeeded();
+      await screenshot('home-logo-bottom');
     },
   },
 ] satisfies Journey[];
