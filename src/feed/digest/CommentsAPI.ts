@@ -1,5 +1,6 @@
 // The digest's requests: an item's comments and reactions. Each answers the parsed body whatever the status, or
-// null when the request or the parsing fails; ids and language codes are always one encoded path segment.
+// null when the request or the parsing fails; the delete, whose answer holds no comment to check, fails as a
+// promise instead. Ids and language codes are always one encoded path segment.
 import { JsonApiClient } from '$lib/core/api/JsonApiClient';
 import { pathSegment } from '$lib/core/api/TesselAPI';
 import type { DigestModerationAction } from './types';
@@ -29,7 +30,7 @@ export class CommentsAPI {
   }
 
   static deleteComment(commentId: string) {
-    return JsonApiClient.sendJson<unknown>('DELETE', one(commentId), {});
+    return JsonApiClient.sendJSON<unknown>('DELETE', one(commentId), {});
   }
 
   static patchUpdateComment(record: { _id: string; htmlText: string; visibility?: string }) {

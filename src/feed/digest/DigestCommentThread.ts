@@ -62,9 +62,15 @@ export class DigestCommentThread {
     }
   }
 
+  /** The last load of the comments failed; the next thread of the item asks again. */
+  readonly loadFailed = writable(false);
+
   #loadInto(store: Writable<DigestComment[]>): void {
     void loadDigestComments(this.navId, this.#deps).then((found) => {
+      this.loadFailed.set(!found);
       if (found) store.set(found);
+      // an empty list that never came is not kept as the item's comments
+      else if (digestCommentStores.get(this.navId) === store && get(store).length === 0) digestCommentStores.delete(this.navId);
     });
   }
 
@@ -80,6 +86,7 @@ export class DigestCommentThread {
 
   async getComments(): Promise<void> {
     const found = await loadDigestComments(this.navId, this.#deps);
+    this.loadFailed.set(!found);
     if (found) this.store.set(found);
   }
 
@@ -115,7 +122,7 @@ export class DigestCommentThread {
   }
 
   async deleteComment(itemId: string, commentId: string): Promise<unknown> {
-    const answer = await this.#deps.api.deleteComment(commentId);
+    const answer = await this.#deps.api.deleteComment(commentId).catch(() => null);
     if (!answer) {
       console.log('deleteComment', answer);
       return null;

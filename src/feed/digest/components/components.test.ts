@@ -170,6 +170,16 @@ describe('comments panel', () => {
     await tick();
     expect(box.value).toMatch(/^ {2}hi/);
     expect(console.log).toHaveBeenCalledWith('addComment', null);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Something went wrong'));
+  });
+
+  it('comments that did not load say so with a retry, which loads them', async () => {
+    api.getDigestItemComments.mockResolvedValueOnce({ message: 'Injected fault' } as never).mockResolvedValueOnce([comment('c1')]);
+    const { container } = render(DigestCommentsPanel, { navItem: item() });
+    await waitFor(() => expect(container.querySelector('.load-failure')?.textContent).toContain('Something went wrong'));
+    await fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(container.querySelectorAll('.digest-comment')).toHaveLength(1));
+    expect(container.querySelector('.load-failure')).toBeNull();
   });
 
   it('puts a taken comment first, empties the box, and names and focuses the box after 200 ms', async () => {
@@ -244,6 +254,15 @@ describe('action panel', () => {
     await waitFor(() => expect(get(digestCommentEditStore).editingCommentId).toBe(''));
   });
 
+  it('a delete the server did not take keeps the comment and the panel, and says so', async () => {
+    const { container } = await open(comment('c1', { memberId: ME }));
+    api.deleteComment.mockRejectedValueOnce({ message: 'Injected fault' });
+    await fireEvent.click(screen.getByRole('button', { name: /Delete/ }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Something went wrong'));
+    expect(get(digestCommentEditStore).editingCommentId).toBe('c1');
+    expect(container.querySelector('.digest-comment-text, .digest-editor')).not.toBeNull();
+  });
+
   it('Report opens the report view with the item and comment, leaving the panel open', async () => {
     const navItem = item();
     const c = comment('c1');
@@ -281,5 +300,20 @@ describe('report view', () => {
     expect(api.patchModerateComment).toHaveBeenCalledWith({ _id: 'c1', reason: 'spam', stage: 'reported', type: 'member' });
     expect(navItem.commentStats!.commentCnt).toBe(0);
     expect(get(moderationReasonsStore).selectedReasonKey).toBe('spam');
+  });
+
+  it.each([
+    ['an error body', { message: 'Injected fault' }],
+    ['no answer', null],
+  ])('a report answered with %s stays open with its reason and says so', async (_l, answer) => {
+    const navItem = item({ commentStats: { commentCnt: 1 } });
+    digestViewStore.setCurrentView('item', navItem);
+    digestViewStore.pushCommentView('report', navItem, comment('c1'));
+    moderationReasonsStore.update((s) => ({ ...s, selectedReasonKey: 'spam' }));
+    api.patchModerateComment.mockResolvedValue(answer as never);
+    render(DigestReportView);
+    await fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Something went wrong'));
+    expect(get(digestViewStore).view).toBe('report');
   });
 });
