@@ -24,3 +24,10 @@ export function errorMessage(error: unknown, key?: string, fallback?: string): s
   if (own) return own;
   return key ? tr(key, fallback ?? SOMETHING_WENT_WRONG) : SOMETHING_WENT_WRONG;
 }
+
+export const LOAD_FAILED_TEXT = 'This page could not be loaded. Please try again.';
+
+/** What a screen shows in place of content that did not load. */
+export function loadFailedText(): string {
+  return tr('general.loadFailedMessage', LOAD_FAILED_TEXT);
+}

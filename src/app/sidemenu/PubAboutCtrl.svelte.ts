@@ -33,6 +33,8 @@ const ABOUT_LABEL = 'controllers.aboutLabel';
 
 export class PubAboutCtrl {
   model = $state<AboutModel | undefined>(undefined);
+  /** the page did not load: said on screen, with a retry */
+  failed = $state(false);
   readonly #scope: Scope | undefined;
   readonly #deps: PubAboutDeps;
 
@@ -65,9 +67,11 @@ export class PubAboutCtrl {
         return;
       }
       const reply = await this.#deps.get('/domains/' + pathSegment(this.#deps.entryCode()) + '/about');
-      // A failed request leaves the page empty; the next entry tries again.
-      if (isSuccess(reply.status) && isRecord(reply.data)) {
-        this.model = { caption: stringOnly(reply.data.caption), html: stringOnly(reply.data.html) };
+      // A failed request says so; the next entry, a pull or Retry tries again.
+      this.failed = !(isSuccess(reply.status) && isRecord(reply.data));
+      if (!this.failed) {
+        const data = reply.data as Rec;
+        this.model = { caption: stringOnly(data.caption), html: stringOnly(data.html) };
       }
     } finally {
       this.#scope?.$broadcast('scroll.refreshComplete');

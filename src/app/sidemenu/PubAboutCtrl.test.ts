@@ -44,14 +44,19 @@ describe('PubAboutCtrl', () => {
     ['an error status', reply({ message: 'down' }, 500)],
     ['no answer', reply(null, -1)],
     ['a body that is not a record', reply('<html>', 200)],
-  ])('%s leaves the page empty and the next entry tries again', async (_c, failed) => {
+    ['an empty answer', reply(null, 200)],
+  ])('%s says the page did not load, and the next entry tries again', async (_c, failed) => {
     const get = vi.fn().mockResolvedValueOnce(failed).mockResolvedValueOnce(reply({ caption: 'A', html: 'B' }));
-    const { ctrl, refreshed } = make({}, get);
+    const { ctrl, refreshed, scope } = make({}, get);
     await ctrl.loadInfo();
-    expect(ctrl.model).toBeUndefined();
+    expect([ctrl.model, ctrl.failed]).toEqual([undefined, true]);
     expect(refreshed).toHaveBeenCalledOnce();
+    render(About, { scope: scope.$wrap(ctrl) });
+    expect(screen.getByText('This page could not be loaded. Please try again.')).toBeInTheDocument();
+    cleanup();
     ctrl.onEnter();
     await vi.waitFor(() => expect(ctrl.model).toEqual({ caption: 'A', html: 'B' }));
+    expect(ctrl.failed).toBe(false);
   });
 
   it('the template shows the caption and the text through the sanitiser', async () => {

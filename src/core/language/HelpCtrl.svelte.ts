@@ -39,6 +39,9 @@ export class HelpCtrl {
   lang = $state('');
   langs = $state<HelpLanguage[]>([]);
   currentDoc = $state('');
+  /** the document of the chosen language did not load */
+  failed = $state(false);
+  #shownLang = '';
 
   readonly #scope: Scope;
   readonly #deps: HelpDeps;
@@ -64,6 +67,8 @@ export class HelpCtrl {
     const key = 'help-' + langKey;
     if (Object.hasOwn(this.#cache, key)) {
       this.currentDoc = this.#cache[key]!;
+      this.#shownLang = langKey;
+      this.failed = false;
       return;
     }
     const reply = await this.#deps.get('/domains/' + pathSegment(this.#deps.authCode()) + '/document', {
@@ -73,10 +78,14 @@ export class HelpCtrl {
       langCode: langKey,
     });
     const doc = isRecord(reply.data) && isRecord(reply.data.docText) ? stringOnly(reply.data.docText.htmlText) : '';
-    if (isSuccess(reply.status) && doc) {
-      this.#cache[key] = doc;
-      // The member may have moved on to another language while this one loaded.
-      if (this.lang === langKey) this.currentDoc = doc;
+    const ok = isSuccess(reply.status) && !!doc;
+    if (ok) this.#cache[key] = doc;
+    // The member may have moved on to another language while this one loaded.
+    if (this.lang === langKey) {
+      this.failed = !ok;
+      // a failed pull keeps the document of this language on screen, under the failure; never another language's
+      if (ok || this.#shownLang !== langKey) this.currentDoc = ok ? doc : '';
+      this.#shownLang = this.currentDoc ? langKey : '';
     }
     this.#scope.$broadcast('scroll.refreshComplete');
   }

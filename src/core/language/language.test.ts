@@ -110,14 +110,28 @@ describe('HelpCtrl', () => {
     expect(h.refreshed).toHaveBeenCalledTimes(3);
   });
 
-  it('a failed request keeps the document shown, caches nothing and ends the pull', async () => {
+  it('a failed pull keeps the document shown under the failure, caches nothing and ends the pull', async () => {
     const h = help();
     await h.ctrl.load('en');
     h.get.mockResolvedValueOnce(reply(500, null)).mockResolvedValueOnce(reply(200, {}));
     await h.ctrl.reload();
     await h.ctrl.reload();
-    expect(h.ctrl.currentDoc).toBe('<p>Help en</p>');
+    expect([h.ctrl.currentDoc, h.ctrl.failed]).toEqual(['<p>Help en</p>', true]);
     expect(h.refreshed).toHaveBeenCalledTimes(3);
+    await h.ctrl.reload();
+    expect(h.ctrl.failed).toBe(false);
+  });
+
+  it('a language whose document does not load says so and shows no other language\'s document', async () => {
+    const h = help();
+    await h.ctrl.load('en');
+    h.get.mockResolvedValueOnce(reply(-1, null));
+    await h.ctrl.setLang('fr');
+    expect([h.ctrl.currentDoc, h.ctrl.failed]).toEqual(['', true]);
+    render(Help, { props: { scope: h.scope.$wrap(h.ctrl) } });
+    expect(screen.getByText('This page could not be loaded. Please try again.')).toBeInTheDocument();
+    await h.ctrl.setLang('en');
+    expect([h.ctrl.currentDoc, h.ctrl.failed]).toEqual(['<p>Help en</p>', false]);
   });
 
   it('a domain without appLangKeys shows one button, English', () => {
