@@ -24,7 +24,8 @@ export class CampaignViewCtrl {
 
   onEnter(): void {
     const key = `${text(this.#params.id)}\n${text(this.#params.sheetId)}`;
-    if (text(this.#params.id) && key !== this.#shown) void this.reload();
+    if (!text(this.#params.id)) this.notFound = true;
+    else if (key !== this.#shown) void this.reload();
   }
 
   async reload(): Promise<void> {

@@ -106,6 +106,8 @@ export class FormEmbeddedCtrl {
   response = $state(false);
   /** per question id, the label shown on a dropdown */
   questions = $state<Record<string, { answerText?: string }>>({});
+  /** counts the answers that found no connection: each gives the retry panel a fresh start, showing its words */
+  offlineTries = $state(0);
   /** the files uploaded through the photo widget, by id, for their thumbnails and players */
   fileRecords = $state<Record<string, Rec>>({});
   readonly viewOpts: FormViewOpts;
@@ -361,6 +363,7 @@ export class FormEmbeddedCtrl {
   /** The one way an answer reaches the server. */
   async postAnswer(q: CampaignQuestion, validateOnly: boolean): Promise<PostResult> {
     q.errMsg = '';
+    delete q.sendFailed;
     if (q.qtype !== 'number' && typeof q.answerText === 'string') q.answerText = this.#deps.sanitize(q.answerText);
     if (Array.isArray(q.members)) q.members = q.members.filter((m) => isRecord(m) && hasValue(m.name));
     const copy: CampaignQuestion = {
@@ -378,7 +381,10 @@ export class FormEmbeddedCtrl {
       return { error: message };
     }
     if (reply?.status === -1) {
-      this.#later(50, () => (this.viewOpts.isOffline = true));
+      this.#later(50, () => {
+        this.viewOpts.isOffline = true;
+        this.offlineTries++;
+      });
       return { error: 'offline' };
     }
     const body = reply?.data;
@@ -388,7 +394,16 @@ export class FormEmbeddedCtrl {
     if (reply && !isSuccess(reply.status)) {
       const message = refusalText(body);
       q.errMsg = message;
+      // a refusal asks for another answer; a server that failed may take the same one again
+      if (reply.status >= 500) q.sendFailed = true;
       return { error: message };
+    }
+    // a sent answer is stored only when the server says so with its record; an empty reply is no such word
+    if (reply && !isRecord(body)) {
+      console.error('an answer got no reply record', reply.status);
+      q.errMsg = SOMETHING_WRONG;
+      q.sendFailed = true;
+      return { error: SOMETHING_WRONG };
     }
     return { reply: isRecord(body) ? (body as AnswerReply) : undefined };
   }
@@ -512,7 +527,8 @@ export class FormEmbeddedCtrl {
     if (failure !== undefined) {
       const message = failure;
       this.#later(250, () => {
-        if (this.theQ) this.theQ.errMsg = message;
+        // no connection is the retry panel's to say
+        if (this.theQ && message !== 'offline') this.theQ.errMsg = message;
         if (children.length > 2) this.viewOpts.errMsg = INVALID_ANSWERS;
       });
       return;

@@ -229,6 +229,26 @@ describe('one question at a time', () => {
     expect(q.errMsg).toBe('');
   });
 
+  it.each([
+    ['an empty 200', ok(null), 'Something went wrong', true],
+    ['a text 200', ok('stored?'), 'Something went wrong', true],
+    ['a 500 with its text', { status: 500, data: { message: 'Server busy' } }, 'Server busy', true],
+    ['a 404 with its text', { status: 404, data: { message: 'Unknown question' } }, 'Unknown question', false],
+  ])('%s: the answer stays on screen with the failure and nothing moves on', async (_name, reply, shown, sendAgain) => {
+    const e = engine(formOf(2), () => reply);
+    await settle();
+    await pick(e, 1);
+    await next(e);
+    const q = e.ctrl.theQ!;
+    expect(e.ctrl.qIndex).toBe(0);
+    expect(q).toMatchObject({ _id: 'q1', answerText: 'B', errMsg: shown, answering: false });
+    // a server that failed may take the same answer again; a refusal waits for another one
+    expect(!!q.sendFailed).toBe(sendAgain);
+    expect(e.ctrl.busy).toBe(false);
+    expect(e.host.formProgress).not.toHaveBeenCalledWith(expect.anything(), 'completed');
+    expect(e.v.isFinished).toBe(false);
+  });
+
   it('offline: the retry panel after 50 ms; its retry sends the same question again and the next answer removes it', async () => {
     let replies = [OFFLINE, ok({ sheetId: 'S' })];
     const e = engine(formOf(2), () => replies.shift()!);
@@ -238,6 +258,8 @@ describe('one question at a time', () => {
     expect(e.v.isOffline).toBe(false);
     await vi.advanceTimersByTimeAsync(50);
     expect(e.v.isOffline).toBe(true);
+    // each answer that finds no connection gives the panel a fresh start
+    expect(e.ctrl.offlineTries).toBe(1);
     expect(e.ctrl.theQ!.answering).toBe(true);
     e.ctrl.retryAnswer();
     await settle();

@@ -40,6 +40,8 @@ export class FormMasterCtrl {
   /** the engine runs exactly while this exists */
   state = $state<FormState | undefined>(undefined);
   viewOpts = $state<FormViewOpts>(newViewOpts());
+  /** counts the loads that found no connection; each gives the retry panel a fresh start */
+  offlineReports = $state(0);
   contentArea: ScrollAreaHandle | undefined = undefined;
 
   readonly #scope: Scope;
@@ -87,7 +89,10 @@ export class FormMasterCtrl {
   }
 
   formProgress(_campaign: Campaign, status: FormStatus): void {
-    if (status === 'offline') this.viewOpts.masterIsOffline = true;
+    if (status === 'offline') {
+      this.viewOpts.masterIsOffline = true;
+      this.offlineReports++;
+    }
     else if (status === 'loaded') this.viewOpts.masterIsOffline = false;
     else if (status === 'completed') {
       this.state = undefined;

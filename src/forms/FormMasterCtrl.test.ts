@@ -115,9 +115,9 @@ describe('the result and sheet screens', () => {
   const reply = (status: number, data: unknown) => Promise.resolve({ status, data }) as never;
 
   it.each([
-    ['the entry of the sheet', 'S2', 'S2'],
-    ['nothing for a sheet not among the results', 'S9', undefined],
-  ])('the result screen shows %s; Reprocess only for operators', async (_name, sheetId, shown) => {
+    ['the entry of the sheet', 'S2', 'S2', ''],
+    ['that a sheet not among the results is not there', 'S9', undefined, 'This answer sheet is no longer available.'],
+  ])('the result screen shows %s; Reprocess only for operators', async (_name, sheetId, shown, failure) => {
     const forms = {
       loadForm: vi.fn(() => reply(200, { _id: 'C', prevResults: [{ _id: 'S1' }, { _id: 'S2', header: 'H' }] })),
       reprocessSheet: vi.fn(() => reply(200, { msg: 'queued' })),
@@ -127,11 +127,42 @@ describe('the result and sheet screens', () => {
     await vi.waitFor(() => expect(forms.loadForm).toHaveBeenCalledWith('C', { sheetId }));
     await Promise.resolve();
     expect(ctrl.model?._id).toBe(shown);
+    expect(ctrl.failure).toBe(failure);
     expect(ctrl.viewOpts.showReprocess).toBe(true);
     await ctrl.reprocess();
     expect(ctrl.msg).toBe('queued');
     const plain = new FormResultCtrl({ scope: createRootScope(), params: {} }, { forms, hasRole: () => false });
     expect(plain.viewOpts.showReprocess).toBe(false);
+  });
+
+  it.each([
+    ['a 404', () => reply(404, { message: 'Unknown form' })],
+    ['a 500', () => reply(500, { message: 'Busy' })],
+    ['an empty 200', () => reply(200, null)],
+    ['no answer', () => reply(-1, null)],
+    ['a thrown request', () => Promise.reject(new Error('down')) as never],
+  ])('the result screen says so for %s, in place of any result shown before', async (_name, failing) => {
+    const forms = { loadForm: vi.fn(() => reply(200, { _id: 'C', prevResults: [{ _id: 'S2', header: 'H' }] })), reprocessSheet: vi.fn() };
+    const ctrl = new FormResultCtrl({ scope: createRootScope(), params: { campaignId: 'C', sheetId: 'S2' } }, { forms: forms as never, hasRole: () => false });
+    await ctrl.reload();
+    expect(ctrl.model?._id).toBe('S2');
+    forms.loadForm.mockImplementationOnce(failing);
+    vi.spyOn(console, 'error').mockImplementationOnce(() => {});
+    await ctrl.reload();
+    expect([ctrl.model, ctrl.failure]).toEqual([undefined, 'Something went wrong']);
+  });
+
+  it('the result and sheet screens opened without their ids say so and ask nothing', () => {
+    const forms = { loadForm: vi.fn(), reprocessSheet: vi.fn() };
+    const result = new FormResultCtrl({ scope: createRootScope(), params: { campaignId: 'C' } }, { forms: forms as never, hasRole: () => false });
+    vi.spyOn(console, 'error').mockImplementationOnce(() => {});
+    void result.reload();
+    expect(result.failure).toBe('Something went wrong');
+    const loadAnswerSheet = vi.fn();
+    const sheet = new CampaignViewCtrl({ scope: createRootScope(), params: {} }, { loadAnswerSheet });
+    sheet.onEnter();
+    expect(sheet.notFound).toBe(true);
+    expect([forms.loadForm, loadAnswerSheet].map((f) => f.mock.calls.length)).toEqual([0, 0]);
   });
 
   it('the sheet screen loads the sheet of its query, or says it is gone', async () => {

@@ -109,6 +109,22 @@ describe('submitting a whole page', () => {
     expect(e.v.errMsg ?? '').toBe('');
   });
 
+  it.each([
+    ['an empty 200', ok(null), 'Something went wrong'],
+    ['a 500', { status: 500, data: { message: 'Busy' } }, 'Busy'],
+  ])('%s stops the walk there: the typed answers stay and the form does not finish', async (_name, reply, shown) => {
+    const e = engine(page([typed('a', 1, { answerText: 'x' }), typed('b', 2, { answerText: 'y' }), typed('c', 3, { answerText: 'z' }), typed('end', 4, { qtype: 'lastQuestion' })]), (id) => (id === 'b' ? reply : ok({ sheetId: 'S1' })));
+    await settle();
+    await e.ctrl.submitAllAnswers(true);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(e.ids()).toEqual(['a', 'b']);
+    expect(e.q('b')).toMatchObject({ answerText: 'y', errMsg: shown });
+    expect(['a', 'c'].map((id) => e.q(id).answerText)).toEqual(['x', 'z']);
+    expect(e.v.errMsg).toBe(INVALID_ANSWERS);
+    expect(e.v.isFinished).toBe(false);
+    expect(e.formProgress).not.toHaveBeenCalledWith(expect.anything(), 'completed');
+  });
+
   it('a second Submit while one runs does nothing', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

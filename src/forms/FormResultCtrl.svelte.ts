@@ -3,6 +3,7 @@ import type { ControllerLocals, Params } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { context as sharedContext } from '$lib/core/context';
 import { errorMessage } from '$lib/core/errors';
+import { tr } from '$lib/framework/i18n';
 import { isSuccess } from '$lib/core/api/TesselAPI';
 import { isRecord, list, text } from '$lib/framework/read';
 import { FormService, type FormServiceApi } from './FormService';
@@ -18,6 +19,8 @@ export class FormResultCtrl {
   model = $state<FormResult | undefined>(undefined);
   viewOpts = $state({ showReprocess: false });
   msg = $state('');
+  /** what shows in place of the result when there is none to show; '' while loading or shown */
+  failure = $state('');
 
   readonly #scope: Scope;
   readonly #params: Params;
@@ -43,12 +46,22 @@ export class FormResultCtrl {
         if (isSuccess(reply.status) && isRecord(reply.data)) {
           this.campaign = reply.data as Campaign;
           this.model = (list(this.campaign.prevResults) as FormResult[]).find((r) => isRecord(r) && r._id === sheetId);
-        }
+          // a sheet the form does not list is an address that leads nowhere, not an empty result
+          this.failure = this.model ? '' : tr('campaign.expired', 'This answer sheet is no longer available.');
+        } else this.#fail(reply);
       } catch (err) {
-        console.error(err);
+        this.#fail(err);
       }
-    }
+    } else this.#fail('no form or sheet id');
     this.#scope.$broadcast('scroll.refreshComplete');
+  }
+
+  #fail(detail: unknown): void {
+    console.error('the result did not load', detail);
+    this.campaign = undefined;
+    this.model = undefined;
+    // the server's text is not shown: an error page or a proxy's answer must never become the message
+    this.failure = errorMessage(null);
   }
 
   async reprocess(): Promise<void> {

@@ -1,6 +1,7 @@
 // The lookup widget's state: a server search for the options of a "lookup" question. The last list of each
 // question is kept for the widget's life, so going back to an answered question shows its list again.
 import { isSuccess } from '$lib/core/api/TesselAPI';
+import { errorMessage } from '$lib/core/errors';
 import { isRecord, list, text } from '$lib/framework/read';
 import { FormService, type FormServiceApi } from './FormService';
 import type { Campaign, CampaignQuestion, Rec } from './records';
@@ -22,6 +23,8 @@ export class QuestionLookup {
   options = $state<LookupOption[]>([]);
   answer = $state('');
   hasSearched = $state(false);
+  /** the failure text of the last search; '' when it answered */
+  failure = $state('');
 
   readonly #cache = new Map<string, LookupOption[]>();
   readonly #forms: Pick<FormServiceApi, 'lookupQuestionOptionsWithCustomQueryString'>;
@@ -48,6 +51,7 @@ export class QuestionLookup {
     this.q = '';
     this.answer = '';
     this.hasSearched = false;
+    this.failure = '';
     const given = question?.answerText;
     if (given !== undefined && given !== null && given !== '') {
       this.answer = String(given);
@@ -66,6 +70,7 @@ export class QuestionLookup {
 
   async search(campaign: Campaign, question: CampaignQuestion): Promise<void> {
     this.hasSearched = false;
+    this.failure = '';
     const ticket = ++this.#ticket;
     const opts = isRecord(question.lookupOpts) ? question.lookupOpts : {};
     try {
@@ -74,12 +79,17 @@ export class QuestionLookup {
         excludeSelf: opts.excludeSelf === true,
       });
       if (ticket !== this.#ticket) return;
-      const found = isSuccess(reply.status) ? (list(reply.data).filter(isRecord) as LookupOption[]) : [];
+      // only a list is an answer: a failure must not read as "no results"
+      if (!isSuccess(reply.status) || !Array.isArray(reply.data)) throw new Error(`the lookup failed (${reply.status})`);
+      const found = list(reply.data).filter(isRecord) as LookupOption[];
       this.options = found.map((o) => ({ ...o, selected: text(o.id) === this.answer && this.answer !== '' }));
       this.hasSearched = true;
       this.#cache.set(text(question._id), this.options);
     } catch (err) {
+      if (ticket !== this.#ticket) return;
       console.error(err);
+      // the rows of the last search stay: the chosen one is still the answer
+      this.failure = errorMessage(null);
     }
   }
 

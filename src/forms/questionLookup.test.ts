@@ -52,4 +52,24 @@ describe('the lookup widget', () => {
     l.setQuestion(q1);
     expect(l.options.map((o) => [o.id, o.selected])).toEqual([['a', false], ['b', true]]);
   });
+
+  it.each([
+    ['a 500', { status: 500, data: { message: 'down' } }],
+    ['no answer', { status: -1, data: null }],
+    ['an empty 200', { status: 200, data: null }],
+    ['a record where the list belongs', { status: 200, data: { message: 'x' } }],
+  ])('%s says the search failed, never "no results", and keeps the rows shown', async (_name, reply) => {
+    const { l, forms } = lookup();
+    const q: CampaignQuestion = { _id: 'Q' };
+    l.setQuestion(q);
+    l.typed('fork');
+    await l.search({ _id: 'F' }, q);
+    forms.lookupQuestionOptionsWithCustomQueryString.mockResolvedValueOnce(reply as never);
+    await l.search({ _id: 'F' }, q);
+    expect(l.failure).toBe('Something went wrong');
+    expect(l.noResults).toBe(false);
+    expect(l.options.map((o) => o.id)).toEqual(['a', 'b']);
+    await l.search({ _id: 'F' }, q);
+    expect(l.failure).toBe('');
+  });
 });

@@ -36,6 +36,8 @@ export interface CampaignQuestion extends Rec {
   isFinalQ?: boolean;
   answering?: boolean;
   errMsg?: string;
+  /** the last post failed on the server's side (not a refusal): the same answer may go again */
+  sendFailed?: boolean;
   hasHelp?: boolean;
   showOptHelp?: boolean;
   showOther?: boolean;
