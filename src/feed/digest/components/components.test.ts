@@ -309,7 +309,7 @@ describe('report view', () => {
     const navItem = item({ commentStats: { commentCnt: 1 } });
     digestViewStore.setCurrentView('item', navItem);
     digestViewStore.pushCommentView('report', navItem, comment('c1'));
-    moderationReasonsStore.update((s) => ({ ...s, selectedReasonKey: 'spam' }));
+    moderationReasonsStore.set({ ...get(moderationReasonsStore), selectedReasonKey: 'spam' });
     api.patchModerateComment.mockResolvedValue(answer as never);
     render(DigestReportView);
     await fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
