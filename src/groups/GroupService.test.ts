@@ -181,13 +181,15 @@ describe('GroupService cached lookups', () => {
     ['getSearchOptions', '/groups/lookup/search-options'],
     ['getAudience', '/groups/lookup/audience'],
   ] as const)('%s asks until a 2xx body is kept, then answers from it', async (name, path) => {
-    const answers = [reply(500, 'down'), reply(-1), reply(200, { enabled: true }), reply(200, { enabled: false })];
+    // an empty 200 is not kept either: it would stand for the life of the page
+    const answers = [reply(500, 'down'), reply(-1), reply(200, null), reply(200, { enabled: true }), reply(200, { enabled: false })];
     const { svc, sent } = service({}, () => answers.shift()!);
     expect((await svc[name]()).status).toBe(500);
     expect((await svc[name]()).status).toBe(-1);
+    expect((await svc[name]()).data).toBeNull();
     expect(await svc[name]()).toMatchObject({ status: 200, data: { enabled: true } });
     expect(await svc[name]()).toMatchObject({ status: 200, data: { enabled: true } });
-    expect(sent.map((s) => s.path)).toEqual([path, path, path]);
+    expect(sent.map((s) => s.path)).toEqual([path, path, path, path]);
   });
 
   it('calls made while one is under way send their own; the last success to arrive stays', async () => {

@@ -366,12 +366,15 @@ export function createGroupService(deps: GroupServiceDeps) {
   let icons: Map<string, GroupUiIcon> | undefined;
   let allowed: AllowedActions | undefined;
 
-  /** A cached lookup: asks while nothing is kept; only a 2xx reply is kept, the last one to arrive winning. */
+  /**
+   * A cached lookup: asks while nothing is kept; only a 2xx reply with a body is kept (an empty one would stand for
+   * the life of the page), the last one to arrive winning.
+   */
   async function cached<T>(name: Lookup): Promise<ApiReply<T>> {
     const hit = cache.get(name);
     if (hit) return hit as ApiReply<T>;
     const reply = await api.get<T>(at`/lookup/${name}`);
-    if (reply && isSuccess(reply.status)) cache.set(name, reply);
+    if (reply && isSuccess(reply.status) && (isRecord(reply.data) || Array.isArray(reply.data))) cache.set(name, reply);
     return reply;
   }
 

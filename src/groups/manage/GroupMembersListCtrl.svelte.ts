@@ -96,11 +96,12 @@ export class GroupMembersListCtrl {
     this.viewOpts.error = null;
     try {
       const reply = await this.#deps.service.getGroup(this.#id, { includeMembers: true });
-      if (!reply || reply.status !== 200) {
-        this.viewOpts.error = reply ?? { status: -1 };
+      // a 200 without the group is no answer: never an empty member list
+      if (!reply || reply.status !== 200 || !isRecord(reply.data)) {
+        this.viewOpts.error = reply && reply.status !== 200 ? reply : { status: -1 };
         return;
       }
-      const group = (isRecord(reply.data) ? reply.data : {}) as Group;
+      const group = reply.data as Group;
       const owner = this.#deps.service.isGroupOwner(group);
       const admin = !owner && this.#deps.service.isGroupAdmin(group);
       this.viewOpts.isGroupOwner = owner;
@@ -227,6 +228,9 @@ export class GroupMembersListCtrl {
       }
     } catch (err) {
       this.#deps.log('The member cannot be removed', err);
+      // the member is still in the group: saying nothing would look as if the tap did nothing at all
+      this.#deps.busy.hide();
+      await this.#deps.alerts.error({ message: t('groups.alertMemberDeleteError', 'The member could not be removed. Please try again.') });
     } finally {
       this.#deps.busy.hide();
     }

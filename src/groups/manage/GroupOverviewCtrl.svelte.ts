@@ -103,13 +103,14 @@ export class GroupOverviewCtrl {
   async load(): Promise<void> {
     try {
       const reply = await this.#deps.service.getGroup(this.#id);
-      if (!reply || reply.status !== 200) {
-        this.viewOpts.error = overviewErrorText(reply);
+      // a 200 without the group (an empty body) is no answer: never a nameless group of "0 Members"
+      if (!reply || reply.status !== 200 || !isRecord(reply.data)) {
+        this.viewOpts.error = overviewErrorText(reply && reply.status === 200 ? { status: -1 } : reply);
         if (reply?.status !== 403 && reply?.status !== 404) this.#deps.log('The group cannot be loaded', reply?.status, reply?.data);
         return;
       }
       this.viewOpts.error = null;
-      this.#apply(isRecord(reply.data) ? (reply.data as Group) : {});
+      this.#apply(reply.data as Group);
       if (this.group?.whatsNew?.self === true) {
         const id = text(this.group.id) || this.#id;
         void this.#deps.service.logGroupMemberEvent(id, 'seen', { entity: 'group', entityId: id }).catch(() => {});

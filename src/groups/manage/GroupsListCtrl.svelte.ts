@@ -2,6 +2,7 @@
 import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { isSuccess } from '$lib/core/api/TesselAPI';
+import { errorMessage } from '$lib/core/errors';
 import type { Group, GroupUiIcon } from '../GroupService';
 import { manageDeps, type ManageDeps } from './deps';
 import { filterGroups } from './rules';
@@ -9,6 +10,8 @@ import { filterGroups } from './rules';
 export class GroupsListCtrl {
   /** null until the first load has answered */
   groups = $state<Group[] | null>(null);
+  /** the failure of the last load, shown in place of the list; null once a load answered */
+  loadError = $state<string | null>(null);
   viewOpts = $state<{ createGroup: boolean; search: { filter: string }; icons: { groupAdd?: GroupUiIcon } }>({
     createGroup: false,
     search: { filter: '' },
@@ -33,7 +36,7 @@ export class GroupsListCtrl {
   }
 
   get showEmpty(): boolean {
-    return !this.viewOpts.createGroup && this.groups !== null && this.groups.length === 0;
+    return !this.viewOpts.createGroup && this.loadError === null && this.groups !== null && this.groups.length === 0;
   }
 
   /** The creation load serves the first entry; each later one (back from an overview) reloads quietly. */
@@ -48,11 +51,16 @@ export class GroupsListCtrl {
   async load(): Promise<void> {
     try {
       const reply = await this.#deps.service.getGroups();
-      if (reply && isSuccess(reply.status) && Array.isArray(reply.data)) this.groups = reply.data as Group[];
-      else this.#deps.log('The groups cannot be loaded', reply?.status, reply?.data);
+      if (reply && isSuccess(reply.status) && Array.isArray(reply.data)) {
+        this.groups = reply.data as Group[];
+        this.loadError = null;
+        return;
+      }
+      this.#deps.log('The groups cannot be loaded', reply?.status, reply?.data);
     } catch (err) {
       this.#deps.log('The groups cannot be loaded', err);
     }
+    this.loadError = errorMessage(null, 'groups.loadGroupsError');
   }
 
   refresh(): Promise<void> {

@@ -112,11 +112,21 @@ describe('group form', () => {
     expect(edit.bindings.onUpdated).toHaveBeenCalled();
   });
 
-  it('a failed save keeps the form, says nothing and can be sent again', async () => {
-    const { ctrl, bindings } = form(null, { 'POST /groups': { status: 500 } } as never);
-    ctrl.changeName('Eng');
+  it.each([
+    ['create', 'a server error', { status: 500 }, 'The group could not be created. Please try again.'],
+    ['create', 'a refusal in words', { status: 403, data: 'Groups are full' }, 'Groups are full'],
+    ['create', 'a 200 without the group', { status: 200, data: null }, 'The group could not be created. Please try again.'],
+    ['edit', 'no answer', { status: -1, data: null }, 'The group could not be saved. Please try again.'],
+    ['edit', 'a 200 without the group', { status: 200, data: null }, 'The group could not be saved. Please try again.'],
+  ])('a failed %s (%s) keeps the form and its text, says so and can be sent again', async (mode, _what, answer, message) => {
+    const path = mode === 'edit' ? 'PATCH /groups/g1' : 'POST /groups';
+    const { ctrl, bindings, deps } = form(mode === 'edit' ? edited : null, { [path]: answer } as never);
+    ctrl.changeName('Eng team');
     await ctrl.submit();
     expect(bindings.onCreated).not.toHaveBeenCalled();
+    expect(bindings.onUpdated).not.toHaveBeenCalled();
+    expect(deps.alerts.error).toHaveBeenCalledWith({ message });
+    expect(ctrl.groupData.name).toBe('Eng team');
     expect(ctrl.busy).toBe(false);
     expect(ctrl.canSubmit).toBe(true);
   });
@@ -252,6 +262,14 @@ describe('adding members', () => {
     await ctrl.add();
     expect(deps.alerts.error).toHaveBeenCalledWith({ message: 'The members could not be added.' });
     expect(ctrl.selectedCount).toBe(2);
+    // a 200 without the added people is no answer: nobody is shown as added
+    const empty = await screen({ 'POST /groups/g1/members/add': { status: 200, data: null } });
+    await empty.ctrl.search({}, 'new');
+    empty.ctrl.toggleAll();
+    await empty.ctrl.add();
+    expect(empty.deps.alerts.error).toHaveBeenCalledWith({ message: 'The members could not be added.' });
+    expect(empty.ctrl.searchResults!.filter((r) => r.status)).toHaveLength(2);
+    expect(empty.ctrl.selectedCount).toBe(2);
     ok = true;
     await ctrl.add();
     expect(calls.filter((c) => c.path === '/groups/g1/members/add').at(-1)?.body).toEqual([
@@ -264,10 +282,17 @@ describe('adding members', () => {
     expect(ctrl.allSelected).toBe(false);
   });
 
-  it('a failed search shows no results', async () => {
-    const { ctrl } = await screen({ 'POST /groups/lookup/members': { status: 500 } });
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a 200 without the list', { status: 200, data: null }],
+    ['no answer', { status: -1, data: null }],
+  ])('a search that failed with %s says so, never "no results"; the next one clears it', async (_what, answer) => {
+    const { ctrl } = await screen({ 'POST /groups/lookup/members': answer });
     await ctrl.search({}, 'x');
-    expect(ctrl.searchResults).toEqual([]);
+    expect(ctrl.searchResults).toBeNull();
+    expect(ctrl.searchError).toBe('Something went wrong');
+    await ctrl.search({}, '');
+    expect(ctrl.searchError).toBeNull();
   });
 
   it('ends the overlay once the group is in when the search is not on screen; in the search, its fields end it', async () => {

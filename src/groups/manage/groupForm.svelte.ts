@@ -3,6 +3,7 @@ import { isSuccess } from '$lib/core/api/TesselAPI';
 import { FileService } from '$lib/core/files/FileService';
 import { isRecord, list, text } from '$lib/framework/read';
 import type { Group, GroupFeedOptions, GroupTheme } from '../GroupService';
+import { refusalText } from '../refusalText';
 import { manageDeps, type ManageDeps } from './deps';
 import { isFormDirty, type GroupFormData } from './rules';
 
@@ -71,7 +72,7 @@ export class ThemePickerCtrl {
     this.#loaded = true;
     try {
       const reply = await this.deps.service.getThemeOptions();
-      if (!reply || !isSuccess(reply.status)) throw reply;
+      if (!reply || !isSuccess(reply.status) || !isRecord(reply.data)) throw reply;
       this.brands = brandOptionsOf(reply.data, (f) => FileService.setItemUrls(f as never, 'image'));
       this.icons = iconOptionsOf(reply.data);
       this.error = null;
@@ -224,17 +225,29 @@ export class AddEditGroupCtrl {
           : await this.#deps.service.createGroup({ name, description, feedNotifications, theme });
       this.#deps.busy.hide();
       this.busy = false;
-      if (!reply || !isSuccess(reply.status)) {
-        this.bindings().onError?.(reply);
+      // the reply carries the group: without it nothing is known to be stored, so the form stays open
+      if (!reply || !isSuccess(reply.status) || !isRecord(reply.data)) {
+        await this.#failed(reply);
         return;
       }
-      const group = (isRecord(reply.data) ? reply.data : {}) as Group;
+      const group = reply.data as Group;
       if (this.mode === 'edit') this.bindings().onUpdated?.(group);
       else this.bindings().onCreated?.(group);
     } catch (err) {
       this.#deps.busy.hide();
       this.busy = false;
-      this.bindings().onError?.(err);
+      await this.#failed(err);
     }
+  }
+
+  async #failed(reply: unknown): Promise<void> {
+    this.#deps.log('The group cannot be saved', reply);
+    const t = this.#deps.tr;
+    const message =
+      this.mode === 'edit'
+        ? t('groups.saveGroupError', 'The group could not be saved. Please try again.')
+        : t('groups.createGroupError', 'The group could not be created. Please try again.');
+    await this.#deps.alerts.error({ message: refusalText(reply) || message });
+    this.bindings().onError?.(reply);
   }
 }

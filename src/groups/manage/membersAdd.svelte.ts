@@ -2,6 +2,7 @@
 // results are picked and added together.
 import { isSuccess } from '$lib/core/api/TesselAPI';
 import { isRecord, list, text } from '$lib/framework/read';
+import { errorMessage } from '$lib/core/errors';
 import type { Group, GroupMember } from '../GroupService';
 import { manageDeps, type ManageDeps } from './deps';
 import { markResults, pickedMembers, type SearchResult } from './rules';
@@ -17,6 +18,10 @@ export class GroupMembersAddCtrl {
   selectedCount = $state(0);
   allSelected = $state(false);
   group = $state.raw<Group>({});
+  /** the group's members did not load: who is in it already cannot be marked */
+  groupError = $state<string | null>(null);
+  /** the last search failed: shown in place of the results, never as "No results found." */
+  searchError = $state<string | null>(null);
 
   readonly #deps: ManageDeps;
 
@@ -29,18 +34,32 @@ export class GroupMembersAddCtrl {
     this.#deps = manageDeps(deps);
     this.viewOpts.mode = mode || 'normal';
     this.#deps.busy.show();
+    void this.loadGroup().finally(() => {
+      // the search, whose options end the overlay, is not on screen in the intro or the audience
+      if (this.viewOpts.mode !== 'normal') this.#deps.busy.hide();
+    });
+  }
+
+  loadGroup(): Promise<void> {
     this.viewOpts.busy = true;
-    void this.#deps.service
-      .getGroup(groupId, { includeMembers: true })
+    return this.#deps.service
+      .getGroup(this.groupId, { includeMembers: true })
       .then((reply) => {
-        if (reply && isSuccess(reply.status) && isRecord(reply.data)) this.group = reply.data as Group;
-        else this.#deps.log('The group cannot be loaded', reply?.status, reply?.data);
+        if (reply && isSuccess(reply.status) && isRecord(reply.data)) {
+          this.group = reply.data as Group;
+          this.groupError = null;
+          markResults(this.searchResults ?? [], this.members);
+          return;
+        }
+        this.#deps.log('The group cannot be loaded', reply?.status, reply?.data);
+        this.groupError = errorMessage(null, 'groups.loadGroupError');
       })
-      .catch((err) => this.#deps.log('The group cannot be loaded', err))
+      .catch((err) => {
+        this.#deps.log('The group cannot be loaded', err);
+        this.groupError = errorMessage(null, 'groups.loadGroupError');
+      })
       .finally(() => {
         this.viewOpts.busy = false;
-        // the search, whose options end the overlay, is not on screen in the intro or the audience
-        if (this.viewOpts.mode !== 'normal') this.#deps.busy.hide();
       });
   }
 
@@ -76,6 +95,7 @@ export class GroupMembersAddCtrl {
     this.selectedCount = 0;
     this.allSelected = false;
     this.criteria = { name, props: { ...props } };
+    this.searchError = null;
     if (!Object.keys(props).length && !(name ?? '').trim()) {
       this.searchResults = [];
       this.viewOpts.busy = false;
@@ -83,13 +103,14 @@ export class GroupMembersAddCtrl {
     }
     try {
       const reply = await this.#deps.service.memberSearch({ criteria: { name, props: { ...props } } });
-      if (!reply || !isSuccess(reply.status)) throw reply;
-      const results = list(reply.data).filter(isRecord).map((r) => ({ ...r }) as SearchResult);
+      if (!reply || !isSuccess(reply.status) || !Array.isArray(reply.data)) throw reply;
+      const results = reply.data.filter(isRecord).map((r) => ({ ...r }) as SearchResult);
       markResults(results, this.members);
       this.searchResults = results;
     } catch (err) {
       this.#deps.log('The search failed', err);
-      this.searchResults = [];
+      this.searchResults = null;
+      this.searchError = errorMessage(null, 'groups.memberSearchError');
     } finally {
       this.viewOpts.busy = false;
     }
@@ -120,8 +141,9 @@ export class GroupMembersAddCtrl {
     const t = this.#deps.tr;
     try {
       const reply = await this.#deps.service.createGroupMembers(this.groupId, picked);
-      if (!reply || !isSuccess(reply.status)) throw reply;
-      const added = list(reply.data).filter(isRecord) as GroupMember[];
+      // the reply lists who was added: without it nobody is known to be in the group
+      if (!reply || !isSuccess(reply.status) || !Array.isArray(reply.data)) throw reply;
+      const added = reply.data.filter(isRecord) as GroupMember[];
       this.group = { ...this.group, groupMembers: [...this.members, ...added] };
       markResults(this.searchResults ?? [], this.members, true);
       this.selectedCount = 0;

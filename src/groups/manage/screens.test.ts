@@ -61,6 +61,20 @@ describe('GroupsListCtrl', () => {
     expect(ctrl.showEmpty).toBe(empty);
   });
 
+  it.each([
+    ['a server error', { status: 500, data: { message: 'x' } }],
+    ['a 404', { status: 404, data: 'Not found' }],
+    ['a 200 without the list', { status: 200, data: null }],
+    ['a 200 with a record', { status: 200, data: { groups: [] } }],
+    ['no answer', { status: -1, data: null }],
+  ])('a first load that failed with %s says so, never "not a member of any groups"', async (_what, answer) => {
+    const { service } = fakeApi({ 'GET /groups': answer }, { enabled: true, roles: [] });
+    const ctrl = new GroupsListCtrl({ scope: scopeOf() }, fakeDeps(service).deps);
+    await settle();
+    expect(ctrl.loadError).toBe('Something went wrong');
+    expect(ctrl.showEmpty).toBe(false);
+  });
+
   it('keeps what it showed on a failed load; a created group opens its overview, a closed form stays', async () => {
     let status = 200;
     const { service } = fakeApi({ 'GET /groups': () => ({ status, data: status === 200 ? groups : 'down' }) });
@@ -71,7 +85,11 @@ describe('GroupsListCtrl', () => {
     status = 500;
     await ctrl.load();
     expect(ctrl.groups).toHaveLength(3);
+    expect(ctrl.loadError).toBe('Something went wrong');
     expect(deps.log).toHaveBeenCalled();
+    status = 200;
+    await ctrl.load();
+    expect(ctrl.loadError).toBeNull();
     await ctrl.createGroup();
     expect(deps.go).toHaveBeenCalledWith('app.groupOverview', { id: 'new' });
     editGroup.mockResolvedValueOnce(undefined);
@@ -101,6 +119,8 @@ describe('GroupOverviewCtrl', () => {
     [500, { message: 'Database down' }, 'Database down'],
     [500, null, 'Error loading the group.'],
     [-1, null, 'Error loading the group.'],
+    [200, null, 'Error loading the group.'],
+    [200, 'Group g1', 'Error loading the group.'],
   ])('status %s with body %j shows %j under "Not Available"', async (status, body, text) => {
     const { ctrl, deps } = await overview(body, status);
     expect(ctrl.viewOpts.error).toBe(text);
@@ -298,11 +318,11 @@ describe('GroupMembersListCtrl', () => {
     expect(ctrl.numOfAdmins).toBe(kind === 'joined' ? 0 : 1);
   });
 
-  it('a failed removal logs only; a cancelled confirm sends nothing', async () => {
+  it('a failed removal says so and keeps the member; a cancelled confirm sends nothing', async () => {
     const { ctrl, deps, calls } = await list(group('owner'), { 'POST /groups/g1/members/remove': { status: 500 } });
     await entries(ctrl, 'p');
     await ctrl.menuTap('deleteMember');
-    expect(deps.alerts.error).not.toHaveBeenCalled();
+    expect(deps.alerts.error).toHaveBeenCalledWith({ message: 'The member could not be removed. Please try again.' });
     expect(deps.log).toHaveBeenCalled();
     expect(ctrl.joinedMembers.some((m) => m.id === 'p')).toBe(true);
     vi.mocked(deps.alerts.confirm).mockResolvedValueOnce(false);
@@ -313,6 +333,10 @@ describe('GroupMembersListCtrl', () => {
   it('shows the failure reply instead of the tabs; the intro only for a lone member without pending people', async () => {
     const failed = await list({ message: 'Gone' }, {}, 404);
     expect(failed.ctrl.viewOpts.error).toMatchObject({ status: 404 });
+    // a 200 without the group is no answer either: never an empty member list
+    const empty = await list(null);
+    expect(empty.ctrl.viewOpts.error).toEqual({ status: -1 });
+    expect(empty.ctrl.joinedMembers).toEqual([]);
     const lone = await list({ id: 'g1', owners: [{ memberId: ME, status: 'active' }], groupMembers: [member('o', 'joined', ['owner'], ME)] });
     await lone.ctrl.addMembers();
     await lone.ctrl.addMembers();

@@ -5,6 +5,7 @@ import { tr } from '$lib/framework/i18n';
 import { formatDate } from '$lib/framework/dates';
 import { isRecord, list, text } from '$lib/framework/read';
 import type { TaskAlerts, TaskGroupApi } from './groupApi';
+import { refusalText } from '../refusalText';
 import { canEditGroup, DEADLINE_FORMAT, fileIdOf, type Rec } from './taskRules';
 
 export interface AnswerType {
@@ -52,9 +53,6 @@ export interface CreateDeps {
 
 export const CREATE_FAILED = 'The task could not be created. Please try again.';
 
-/** The plain text a refusal came with (the server's refusals come so), else nothing; a 2xx body is no refusal. */
-export const refusalText = (reply: { status: number; data: unknown } | null | undefined): string =>
-  reply && !isSuccessReply(reply) && typeof reply.data === 'string' && reply.data.trim() ? reply.data.trim() : '';
 
 /** What a typed text leaves: trimmed, and no value when blank. */
 export const clean = (v: unknown): string | undefined => (typeof v === 'string' && v.trim() ? v.trim() : undefined);

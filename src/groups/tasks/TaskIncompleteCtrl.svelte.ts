@@ -3,7 +3,8 @@ import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import { isRecord, num, text } from '$lib/framework/read';
 import { tr } from '$lib/framework/i18n';
 import type { TaskAlerts, TaskGroupApi } from './groupApi';
-import { clean, refusalText, type ImageRef } from './RequestCreateCtrl.svelte';
+import { clean, type ImageRef } from './RequestCreateCtrl.svelte';
+import { refusalText } from '../refusalText';
 import { fileIdOf, firstQuestion, optionsOf, type Rec } from './taskRules';
 
 export const RESPONSE_FAILED = 'Your response could not be sent. Please try again.';
