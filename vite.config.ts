@@ -104,6 +104,7 @@ const FOLDER_CHUNK: Record<string, string> = {
   'user-journeys': 'content-tools',
   'budgeting-tool-component': 'content-tools',
   'assessment-access-component': 'assessment-component',
+  'external-tab-component': 'external-app-component',
 };
 
 /** The slide-box library and the code that drives it: loaded when a slide box is first drawn. */

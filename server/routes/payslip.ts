@@ -12,6 +12,7 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 export default function register(app: Hono, ctx: FixtureContext) {
   registerQualifications(app, ctx);
+  registerExternalAppPage(app);
   const api = ctx.api;
   const seed = (): Rec => (isRec(ctx.data.payslip) ? ctx.data.payslip : {});
   const notSignedIn = (c: Context) => c.json({ message: 'Not signed in' }, 401);
@@ -127,6 +128,17 @@ export default function register(app: Hono, ctx: FixtureContext) {
     return c.html(
       `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
         `<title>Document ${id}</title></head><body><h1>Document ${id}</h1><p>The payslip service's page.</p></body></html>`,
+    );
+  });
+}
+
+/** The stand-in for an external app's own page, shown in the app's frame: GET /external-apps/<page>. */
+export function registerExternalAppPage(app: Hono) {
+  app.get('/external-apps/:page', (c) => {
+    const page = c.req.param('page').replace(/[^\w-]/g, '');
+    return c.html(
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+        `<title>${page}</title></head><body><h1 id="external-page">External app ${page}</h1></body></html>`,
     );
   });
 }

@@ -34,6 +34,7 @@ export const SELF_SERVICE_STATES = [
   'app.qualification-appointment-requested /qualification-appointment-requested',
   'app.renumeration /nav/renumeration?:heading?:payslipNavId?:timesheetNavId?:timesheetMeta?:productionBonusMeta?:cache',
   'app.external2 /external2',
+  'app.external1 /external1',
   'app.vouchers /vouchers',
   'app.infoSlips /infoSlips/:navId',
   'app.emberwell-bonus-rays /emberwell-bonus-rays',

@@ -6,7 +6,7 @@ import type { NavItemLike } from '$lib/core/routing/navToItem';
 import { TesselAPI, pathSegment, type ApiReply } from '$lib/core/api/TesselAPI';
 import { text } from '$lib/framework/read';
 import { qualificationsNavItemId, qualificationsPagePath } from '../settings/deploymentSettings';
-import { failureText } from './OptinService';
+import { failureText, SERVICE_UNAVAILABLE } from './OptinService';
 
 export const QualificationService = {
   getQualifications: (): Promise<ApiReply> => TesselAPI.get('/qualifications'),
@@ -68,6 +68,8 @@ export class QualificationCtrl {
     this.errorOpts = { error: false, message: '' };
     if (this.data.type === 'ack') void this.#acknowledge();
     else if (!this.data.type) this.gotoQualifications();
+    // An operation the screen does not know says so, rather than leaving an empty page.
+    else if (this.data.type !== 'bam') this.errorOpts = { error: true, message: SERVICE_UNAVAILABLE };
   }
 
   get dateText(): string {
@@ -75,6 +77,11 @@ export class QualificationCtrl {
   }
 
   async #acknowledge(): Promise<void> {
+    // Without a qualification there is nothing to acknowledge: no request, the failure line.
+    if (!this.data.qualificationCode.trim()) {
+      this.errorOpts = { error: true, message: SERVICE_UNAVAILABLE };
+      return;
+    }
     this.loading = true;
     const reply = await this.#deps.service.acknowledgeExpiry({ qualificationCode: this.data.qualificationCode });
     this.loading = false;
@@ -93,6 +100,10 @@ export class QualificationCtrl {
   async requestedAppointment(): Promise<void> {
     const date = this.data.requestedAppointmentDate;
     if (!date || this.loading) return;
+    if (!this.data.qualificationCode.trim()) {
+      this.errorOpts = { error: true, message: SERVICE_UNAVAILABLE };
+      return;
+    }
     this.loading = true;
     this.errorOpts = { error: false, message: '' };
     const reply = await this.#deps.service.requestAppointment({ qualificationCode: this.data.qualificationCode, requestedAppointmentDate: date });

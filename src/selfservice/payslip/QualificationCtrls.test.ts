@@ -36,13 +36,31 @@ describe('the qualification screen', () => {
   });
 
   it.each([
-    ['no type forwards to the qualifications nav', {}, true],
-    ['another type shows the title only', { opType: 'other' }, false],
-  ])('%s', (_name, params, forwards) => {
+    ['no type forwards to the qualifications nav', {}, true, false],
+    ['another type says it failed rather than an empty page', { opType: 'other' }, false, true],
+    ['"ack" without a qualification asks nothing and says it failed', { opType: 'ack', qualificationCode: ' ' }, false, true],
+  ])('%s', (_name, params, forwards, failed) => {
     const { ctrl, deps } = setup();
     ctrl.onBeforeEnter({ stateParams: params });
     expect(deps.navToItem.mock.calls).toEqual(forwards ? [[{ _id: qualificationsNavItemId }]] : []);
     expect(deps.service.acknowledgeExpiry).not.toHaveBeenCalled();
+    expect(ctrl.errorOpts).toEqual(failed ? { error: true, message: 'Service temporarily unavailable' } : { error: false, message: '' });
+    expect(ctrl.loading).toBe(false);
+  });
+
+  it.each([
+    ['an error status', reply(500, { message: 'x' })],
+    ['no answer', reply(-1)],
+    ['a not-found page', reply(404, null)],
+  ])('an appointment answered with %s keeps the date and opens nothing', async (_name, failed) => {
+    const { ctrl, deps } = setup();
+    deps.service.requestAppointment.mockResolvedValueOnce(failed);
+    ctrl.onBeforeEnter({ stateParams: { opType: 'bam', qualificationCode: 'Q1' } });
+    const day = new Date(Date.UTC(2027, 0, 5));
+    ctrl.data.requestedAppointmentDate = day;
+    await ctrl.requestedAppointment();
+    expect(deps.go).not.toHaveBeenCalled();
+    expect([ctrl.errorOpts.error, ctrl.errorOpts.message, ctrl.data.requestedAppointmentDate]).toEqual([true, 'Service temporarily unavailable', day]);
   });
 
   it('"bam" asks only with a date, sends it as ISO text in UTC, and drops it on the next entry', async () => {
@@ -87,14 +105,42 @@ describe('the remuneration menu', () => {
   });
 });
 
-import { firstExternalApp } from './ExternalAppCtrl.svelte';
+import { ExternalAppCtrl, ExternalTab1Ctrl, firstExternalApp } from './ExternalAppCtrl.svelte';
 
 describe('the external app page', () => {
   it.each([
-    ['the first entry', [{ iframeUrl: 'https://slips.example/p', heading: 'Payslips' }, { iframeUrl: 'https://b' }], { url: 'https://slips.example/p', heading: 'Payslips' }],
-    ['no entries: an empty page', [], { url: '', heading: '' }],
-    ['a script address is no frame', [{ iframeUrl: 'javascript:alert(1)', heading: 'X' }], { url: '', heading: 'X' }],
+    ['the first entry', [{ iframeUrl: 'https://slips.example/p', heading: 'Payslips' }, { iframeUrl: 'https://b' }], { url: 'https://slips.example/p', heading: 'Payslips', present: true }],
+    ['no entries: an empty page', [], { url: '', heading: '', present: false }],
+    ['a script address is no frame', [{ iframeUrl: 'javascript:alert(1)', heading: 'X' }], { url: '', heading: 'X', present: true }],
   ])('%s', (_name, apps, expected) => {
     expect(firstExternalApp(apps)).toEqual(expected);
+  });
+
+  it.each([
+    ['a web address', 'https://slips.example/p', 'https://slips.example/p', false],
+    ['plain http', 'http://127.0.0.1:9/app', 'http://127.0.0.1:9/app', false],
+    ['a script', 'javascript:alert(1)', '', true],
+    ['a data page', 'data:text/html,<script>x()</script>', '', true],
+    ['a local file', 'file:///etc/passwd', '', true],
+    ['a relative path', '/app/home', '', true],
+    ['no address', undefined, '', true],
+  ])('the page and the tab with %s', (_name, iframeUrl, url, failed) => {
+    const apps = [{ iframeUrl, heading: 'Payslips', tab: true }];
+    for (const ctrl of [new ExternalAppCtrl(undefined, apps), new ExternalTab1Ctrl(undefined, apps)]) {
+      expect({ url: ctrl.url, heading: ctrl.heading, failed: ctrl.failed }).toEqual({ url, heading: 'Payslips', failed });
+    }
+  });
+
+  it.each([
+    ['no entries', []],
+    ['a first entry that is no tab', [{ iframeUrl: 'https://a.example/', heading: 'A' }, { iframeUrl: 'https://b.example/', tab: true }]],
+    ['no list', null],
+  ])('the tab opened by its address with %s says it cannot be shown', (_name, apps) => {
+    const tab = new ExternalTab1Ctrl(undefined, apps);
+    expect({ url: tab.url, failed: tab.failed }).toEqual({ url: '', failed: true });
+  });
+
+  it('the page keeps an empty page for a member without external apps', () => {
+    expect(new ExternalAppCtrl(undefined, []).failed).toBe(false);
   });
 });

@@ -11,4 +11,4 @@ export {
 export { VouchersCtrl } from './VouchersCtrl.svelte';
 export { InfoSlipsCtrl } from './InfoSlipsCtrl.svelte';
 export { QualificationCtrl, AppointmentRequestedCtrl, RenumerationCtrl } from './QualificationCtrls.svelte';
-export { ExternalAppCtrl } from './ExternalAppCtrl.svelte';
+export { ExternalAppCtrl, ExternalTab1Ctrl } from './ExternalAppCtrl.svelte';

@@ -72,6 +72,13 @@ export const payslipStates: readonly StateDeclaration[] = [
     views: { 'app-home': { templateUrl: 'templates/external-app-component/external-app', controller: ctrl('ExternalAppCtrl') } },
   },
   {
+    name: 'app.external1',
+    url: '/external1',
+    data,
+    resolve,
+    views: { 'app-external1': { templateUrl: 'templates/external-tab-component/external-tab', controller: ctrl('ExternalTab1Ctrl') } },
+  },
+  {
     name: 'app.vouchers',
     url: '/vouchers',
     data,
