@@ -46,6 +46,8 @@ export class OptinPayslipOptinCtrl {
   loading = $state(true);
   errorOpts = $state<ErrorOpts>({ error: false, message: '' });
   data = $state<{ employee: PayslipEmployee | null }>({ employee: null });
+  /** the record did not come, so the form offers to ask again */
+  loadFailed = $state(false);
   readonly allowOptout: boolean;
   readonly optinIntroMessage: string;
   readonly optinUpdateMessage: string;
@@ -111,9 +113,20 @@ export class OptinPayslipOptinCtrl {
     void this.load();
   }
 
+  /** Asks again after a failed load; the spinner shows until the reply decides. */
+  retry(): Promise<void> {
+    this.loading = true;
+    return this.load();
+  }
+
   async load(): Promise<void> {
+    this.loadFailed = false;
     const reply = await this.#deps.service.getEmployee();
-    if (reply.status !== 200 || !isRecord(reply.data)) return this.#fail(reply.data);
+    if (reply.status !== 200 || !isRecord(reply.data)) {
+      this.loadFailed = true;
+      return this.#fail(reply.data);
+    }
+    this.errorOpts = { error: false, message: '' };
     const employee = { ...(reply.data as PayslipEmployee), CellNo: cellNumber(this.#deps.contact()) };
     this.data = { employee };
     if (!this.isUpdate) {

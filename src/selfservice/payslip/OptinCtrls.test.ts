@@ -85,6 +85,23 @@ describe('the payslip form on entry', () => {
   });
 });
 
+describe('a failed load of the payslip form', () => {
+  it.each([
+    ['an error record', reply(500, { message: 'Injected' })],
+    ['no answer', reply(-1)],
+    ['an empty 200', reply(200, null)],
+    ['a 200 that is no record', reply(200, ['x'])],
+  ])('%s shows the general line and offers to ask again', async (_name, failed) => {
+    const { ctrl, service, deps } = setup({ employee: failed });
+    await enter(ctrl);
+    expect([ctrl.errorOpts, ctrl.loadFailed, ctrl.loading]).toEqual([{ error: true, message: SERVICE_UNAVAILABLE }, true, false]);
+    service.getEmployee.mockResolvedValueOnce(reply(200, {}));
+    await ctrl.retry();
+    expect([ctrl.errorOpts.error, ctrl.loadFailed, ctrl.loading, deps.go]).toEqual([false, false, false, deps.go]);
+    expect(ctrl.data.employee).toMatchObject({ CellNo: '0821234567' });
+  });
+});
+
 describe('the payslip form', () => {
   const filled = (e: Partial<PayslipEmployee>): PayslipEmployee => ({ EmailAddr: 'A@x.co', ConfirmEmailAddr: 'a@X.co', taxRefNo: '1', ...e });
 

@@ -5,6 +5,7 @@ import { isRecord, num, text } from '$lib/framework/read';
 import { context, env } from '$lib/core/context';
 import { plainRequest } from '$lib/core/api/plainRequest';
 import { encodeEntities } from '$lib/core/filters';
+import { errorMessage } from '$lib/core/errors';
 import { LanguageService } from '$lib/core/services/LanguageService';
 import { voucherRetailersImageUrl, voucherSupportPhone } from '../settings/deploymentSettings';
 
@@ -72,8 +73,12 @@ export class VouchersCtrl {
   wallet = $state<VoucherWallet>(emptyWallet());
   opts = $state({ gotBalance: false, hasBalance: false, gettingCode: false });
   htmlText = $state('');
-  /** the last failure, kept for debugging: the screen shows none */
+  /** the last failure, kept for debugging */
   failure = $state.raw<unknown>(undefined);
+  /** the balance did not come: said in the box in place of "checking" */
+  balanceFailed = $state(false);
+  /** the last claim did not bring a code */
+  claimFailed = $state(false);
   readonly langName: string;
   readonly retailersImage: string;
   readonly #deps: VouchersDeps;
@@ -102,7 +107,18 @@ export class VouchersCtrl {
     this.htmlText = voucherText(this.#deps.domainOptions(), this.langName);
     this.wallet = emptyWallet();
     this.opts = { gotBalance: false, hasBalance: false, gettingCode: false };
+    this.balanceFailed = false;
+    this.claimFailed = false;
     void this.loadData();
+  }
+
+  get failureText(): string {
+    return errorMessage(null);
+  }
+
+  /** Shown while the balance is asked for, and never once the request failed. */
+  get checking(): boolean {
+    return !this.wallet.balance && !this.balanceFailed;
   }
 
   async loadData(): Promise<void> {
@@ -112,8 +128,12 @@ export class VouchersCtrl {
       this.wallet = { balance, voucher: voucherOf(reply.data.voucher) };
       this.opts.gotBalance = true;
       this.opts.hasBalance = balance > 0;
+      this.balanceFailed = false;
     } else {
+      console.warn('voucher balance not loaded', reply.status);
       this.failure = reply;
+      // A balance shown before stays; without one the box says the balance could not be read.
+      this.balanceFailed = !this.opts.gotBalance;
     }
     this.#scope?.$broadcast('scroll.refreshComplete');
   }
@@ -121,12 +141,15 @@ export class VouchersCtrl {
   async getVoucherCode(): Promise<void> {
     if (this.opts.gettingCode) return;
     this.opts.gettingCode = true;
+    this.claimFailed = false;
     const reply = await this.#deps.get('/vouchers/tuyu/claim-code');
     const voucher = reply.status === 200 ? voucherOf(reply.data) : null;
     if (voucher) {
       this.wallet.voucher = voucher;
     } else {
+      console.warn('voucher code not claimed', reply.status);
       this.failure = reply;
+      this.claimFailed = true;
       this.opts.gettingCode = false;
     }
   }

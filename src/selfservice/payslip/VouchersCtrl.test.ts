@@ -54,6 +54,21 @@ describe('VouchersCtrl', () => {
     expect(refreshed).toHaveBeenCalled();
   });
 
+  it.each([
+    ['an error status', { status: 500, data: { message: 'x' } }],
+    ['a refusal', { status: 401, data: null }],
+    ['no answer', { status: -1, data: null }],
+    ['an empty 200', { status: 200, data: null }],
+    ['a 200 that is no record', { status: 200, data: [1] }],
+  ])('a balance answered with %s says it failed, never "checking" for ever', async (_name, failed) => {
+    const { ctrl } = setup({ '/vouchers/tuyu/balance': [failed, { status: 200, data: { balance: 5 } }] });
+    ctrl.onEnter();
+    await vi.waitFor(() => expect(ctrl.balanceFailed).toBe(true));
+    expect([ctrl.checking, ctrl.opts.gotBalance, ctrl.failureText]).toEqual([false, false, 'Something went wrong']);
+    await ctrl.loadData();
+    expect([ctrl.balanceFailed, ctrl.opts.gotBalance, ctrl.wallet.balance]).toEqual([false, true, 5]);
+  });
+
   it('a zero balance offers no claim; a failed load shows nothing new', async () => {
     const { ctrl } = setup({ '/vouchers/tuyu/balance': [{ status: 200, data: { balance: 0 } }, { status: 401, data: null }] });
     await ctrl.loadData();
@@ -70,7 +85,9 @@ describe('VouchersCtrl', () => {
     await ctrl.getVoucherCode();
     expect(ctrl.opts.gettingCode).toBe(false);
     expect(ctrl.wallet.voucher).toBeNull();
+    expect(ctrl.claimFailed).toBe(true);
     await ctrl.getVoucherCode();
+    expect(ctrl.claimFailed).toBe(false);
     expect(ctrl.wallet.voucher).toEqual({ voucherCode: '123', balance: 100 });
     expect(ctrl.opts.gettingCode).toBe(true);
     expect(get).toHaveBeenCalledTimes(2);

@@ -52,11 +52,35 @@ describe('getInfoSlips', () => {
   it('a failure is stored, the flag cleared, and a later success does not clear it', async () => {
     const getJSON = vi.fn().mockRejectedValueOnce({ message: 'Refused' }).mockResolvedValueOnce({ data: { documents: [] } });
     const { store } = setup({ getJSON });
+    store.init('nav-1');
     await store.getInfoSlips();
     await store.getInfoSlips();
     expect(get(store)).toMatchObject({ errorMessage: 'Refused', isLoadingDocuments: false });
     store.resetState();
     expect(get(store).errorMessage).toBeUndefined();
+  });
+});
+
+describe('a list reply that is not the list', () => {
+  it.each([
+    ['an empty body', null],
+    ['a list', []],
+    ['a text', 'ok'],
+    ['a record without data', { documents: [doc] }],
+    ['data that is a list', { data: [doc] }],
+  ])('%s is a failure, never an empty list', async (_name, reply) => {
+    const { store } = setup({ getJSON: vi.fn(async () => reply) });
+    store.init('nav-1');
+    await store.getInfoSlips();
+    expect(get(store)).toMatchObject({ errorMessage: 'Something went wrong', documents: [], isLoadingDocuments: false });
+  });
+
+  it('without a nav id nothing is asked and the failure shows', async () => {
+    const { store, deps } = setup();
+    store.init('  ');
+    await store.getInfoSlips();
+    expect(deps.getJSON).not.toHaveBeenCalled();
+    expect(get(store).errorMessage).toBe('Something went wrong');
   });
 });
 

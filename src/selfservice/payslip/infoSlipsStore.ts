@@ -122,8 +122,12 @@ export function createInfoSlipsStore(given: Partial<InfoSlipsDeps> = {}) {
     async getInfoSlips(): Promise<void> {
       self.startLoading(InfoSlipsLoadingKind.Documents);
       try {
+        // Opened without a nav item (an address cut short): there is no list to ask for.
+        if (!value.navId.trim()) throw new Error('');
         const reply = await deps.getJSON(self.baseUrl + '/' + pathSegment(value.navId));
-        const data = isRecord(reply) && isRecord(reply.data) ? reply.data : {};
+        // A body without the list's record (empty, or of another shape) is a failure, never an empty list.
+        if (!isRecord(reply) || !isRecord(reply.data)) throw new Error('');
+        const data = reply.data;
         store.update((s) => {
           const next = { ...s };
           if (data.errorMessage !== undefined && data.errorMessage !== null) next.errorMessage = text(data.errorMessage);

@@ -54,7 +54,7 @@ export class EmberwellBonusRaysCtrl {
     this.loading = true;
     this.searching = false;
     const reply = await this.#deps.service.getManagerAwardsBudget();
-    if (gotData(reply)) {
+    if (gotData(reply, 'record')) {
       this.budget = readBudget(reply.data);
       this.#clearError();
     } else this.#fail(reply.data);
@@ -68,7 +68,7 @@ export class EmberwellBonusRaysCtrl {
     this.showAssignBox = false;
     this.#clearError();
     const reply = await this.#deps.service.searchEmployees(this.searchEmployee.trim());
-    if (gotData(reply)) {
+    if (gotData(reply, 'list')) {
       this.searchResults = readEmployees(reply.data);
       this.showSearchResultsBox = true;
     } else this.#fail(reply.data);
@@ -100,7 +100,7 @@ export class EmberwellBonusRaysCtrl {
       await this.#deps.go('app.emberwell-bonus-rays-awarded', { transaction });
       return;
     }
-    this.close();
+    // The box stays open with the employee, amount and reason, so the manager can send the same award again.
     this.#fail(reply.data);
     this.loading = false;
   }

@@ -76,8 +76,12 @@ export const readItems = (data: unknown): RewardItem[] => list(data).map(readIte
 export const readTransactions = (data: unknown): RewardTransaction[] => list(data).map(readTransaction);
 export const readEmployees = (data: unknown): RewardEmployee[] => list(data).map(readEmployee);
 
-/** A GET succeeds only with 200, a PUT only with 204 (a 200 to a PUT is a failure). */
-export const gotData = (reply: Pick<ApiReply, 'status'>): boolean => reply.status === 200;
+/**
+ * A GET succeeds only with 200 and the body the screen reads: a record, or a list. An empty 200, or a body of the
+ * other shape, is a failure like an error status. A PUT succeeds only with 204 (a 200 to a PUT is a failure).
+ */
+export const gotData = (reply: Pick<ApiReply, 'status' | 'data'>, shape: 'record' | 'list'): boolean =>
+  reply.status === 200 && (shape === 'list' ? Array.isArray(reply.data) : isRecord(reply.data));
 export const accepted = (reply: Pick<ApiReply, 'status'>): boolean => reply.status === 204;
 
 /** The fields with a value only, so JSON carries no empty ones; an emptied reason stays as "". */

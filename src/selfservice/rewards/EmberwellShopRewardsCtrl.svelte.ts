@@ -52,7 +52,7 @@ export class EmberwellShopRewardsCtrl extends ErrorLine {
     }
     this.balance = readBalance(wallet.data);
     const reply = await this.#deps.service.getCatalogue();
-    if (gotData(reply)) {
+    if (gotData(reply, 'list')) {
       this.catalogue = readItems(reply.data);
       this.clearError();
     } else this.fail(reply.data);
@@ -96,12 +96,14 @@ export class EmberwellShopRewardsRedeemCtrl extends ErrorLine {
   }
 
   async load(): Promise<void> {
+    // Opened without a product (by its address): there is nothing to ask for.
+    if (!this.campaignCode.trim()) return this.#stop(null);
     this.loading = true;
     const reply = await this.#deps.service.getItem(this.campaignCode);
-    if (!gotData(reply)) return this.#stop(reply.data);
+    if (!gotData(reply, 'record')) return this.#stop(reply.data);
     this.item = readItem(reply.data);
     const wallet = await this.#deps.service.getEmployeeWalletBalance();
-    if (!gotData(wallet)) return this.#stop(wallet.data);
+    if (!gotData(wallet, 'record')) return this.#stop(wallet.data);
     this.balance = readBalance(wallet.data);
     this.clearError();
     this.loading = false;
@@ -155,9 +157,8 @@ export class EmberwellShopRewardsRedeemResultCtrl extends ErrorLine {
   async load(): Promise<void> {
     this.loading = true;
     const wallet = await this.#deps.service.getEmployeeWalletBalance();
-    if (gotData(wallet)) {
-      const data = wallet.data as { balance?: unknown } | null;
-      this.balance = looseText(data && typeof data === 'object' ? data.balance : undefined);
+    if (gotData(wallet, 'record')) {
+      this.balance = looseText((wallet.data as { balance?: unknown }).balance);
       this.clearError();
     } else this.fail(wallet.data);
     this.loading = false;

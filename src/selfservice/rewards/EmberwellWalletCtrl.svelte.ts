@@ -57,10 +57,10 @@ export class EmberwellWalletCtrl {
       this.loading = false;
     };
     const list = this.#deps.service.getEmployeeWalletTransactions().then((r) =>
-      settle(gotData(r), r.data, () => (this.transactions = readTransactions(r.data))),
+      settle(gotData(r, 'list'), r.data, () => (this.transactions = readTransactions(r.data))),
     );
     const wallet = this.#deps.service.getEmployeeWalletBalance().then((r) =>
-      settle(gotData(r), r.data, () => (this.balance = readBalance(r.data))),
+      settle(gotData(r, 'record'), r.data, () => (this.balance = readBalance(r.data))),
     );
     return Promise.all([list, wallet]).then(() => undefined);
   }

@@ -1,6 +1,8 @@
 // The site leaderboard: the ranked people of the member's site and the member's choice to take part by name.
 import type { ControllerLocals } from '$lib/framework/router';
 import { isRecord, list, looseText } from '$lib/framework/read';
+import { isSuccessReply } from '$lib/core/api/TesselAPI';
+import { errorMessage } from '$lib/core/errors';
 import { defaultRewardsDeps, type RewardsDeps } from './deps';
 
 export interface LeaderboardPerson {
@@ -52,6 +54,10 @@ export class LeaderboardCtrl {
   isLoading = $state(true);
   optedIn = $state(false);
   site = $state('');
+  /** the last load failed: said in place of the board, the rows of an earlier load stay under it */
+  loadFailed = $state(false);
+  /** the last opt-in change was not stored */
+  optInFailed = $state(false);
   readonly #deps: RewardsDeps;
   #loads = 0;
 
@@ -60,9 +66,19 @@ export class LeaderboardCtrl {
     this.site = siteOf(this.#deps.contact().cData);
   }
 
+  get failureText(): string {
+    return errorMessage(null);
+  }
+
   onEnter(): void {
     this.site = siteOf(this.#deps.contact().cData);
     void this.load();
+  }
+
+  /** The retry of a failed load: the spinner shows again until the reply. */
+  retry(): Promise<void> {
+    this.isLoading = true;
+    return this.load();
   }
 
   async load(): Promise<void> {
@@ -70,17 +86,23 @@ export class LeaderboardCtrl {
     const reply = await this.#deps.leaderboard.getSiteLeaderBoard();
     this.#loads--;
     const data = reply.data;
-    if (!isRecord(data)) {
+    // No answer, an error status or no record: a failure, never an empty board.
+    if (!isSuccessReply(reply) || !isRecord(data)) {
       this.#deps.log('leaderboard not loaded', reply.status);
+      if (isRecord(data) && bodyStatusFailed(data)) this.#errorAlert();
+      this.loadFailed = true;
       this.isLoading = false;
       return;
     }
-    if (typeof data.status === 'number' && data.status >= 400) {
-      void this.#deps.alert({ title: 'Error', template: 'Please contact your administrator' });
+    if (bodyStatusFailed(data)) {
+      this.#errorAlert();
+      this.loadFailed = true;
+    } else {
+      const rows = list(data.leaderboard);
+      this.persons = byPlace(rows.map(readPerson));
+      this.loadFailed = false;
+      if (rows.length === 0) void this.#deps.alert({ title: 'No data found' });
     }
-    const rows = list(data.leaderboard);
-    this.persons = byPlace(rows.map(readPerson));
-    if (rows.length === 0) void this.#deps.alert({ title: 'No data found' });
     if (data.optedIn !== undefined && data.optedIn !== null) this.optedIn = data.optedIn === true;
     this.isLoading = false;
   }
@@ -88,9 +110,22 @@ export class LeaderboardCtrl {
   /** A change while a load runs is ignored; the toggle shows the new state until the reload answers. */
   async onChange(checked: boolean): Promise<void> {
     if (this.isLoading || this.#loads > 0) return;
+    const before = this.optedIn;
     this.optedIn = checked;
     this.isLoading = true;
-    await this.#deps.leaderboard.postOptIn(checked);
+    this.optInFailed = false;
+    const reply = await this.#deps.leaderboard.postOptIn(checked);
+    // A change the server did not take must not look taken: the toggle goes back unless the reload says otherwise.
+    if (!isSuccessReply(reply)) {
+      this.optInFailed = true;
+      this.optedIn = before;
+    }
     await this.load();
   }
+
+  #errorAlert(): void {
+    void this.#deps.alert({ title: 'Error', template: 'Please contact your administrator' });
+  }
 }
+
+const bodyStatusFailed = (data: Record<string, unknown>) => typeof data.status === 'number' && data.status >= 400;

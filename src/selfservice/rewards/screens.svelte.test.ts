@@ -61,7 +61,7 @@ describe('points and bands', () => {
 });
 
 describe('award screen', () => {
-  it('searches the trimmed text, leaves out fields without value, and on a refusal empties the box', async () => {
+  it('searches the trimmed text, leaves out fields without value, and on a refusal keeps the box as it was', async () => {
     const service = {
       getManagerAwardsBudget: vi.fn(async () => reply(200, { budgetPointsAvailable: 50000 })),
       searchEmployees: vi.fn(async () => reply(200, [{ empNo: '1', name: 'Thandi' }])),
@@ -91,9 +91,60 @@ describe('award screen', () => {
       awardEmployeeName: 'Thandi',
     });
     expect(d.go).not.toHaveBeenCalled();
-    expect([ctrl.showAssignBox, ctrl.searchEmployee, ctrl.employee.empNo, ctrl.pointsAmount, ctrl.comment]).toEqual([false, '', '', undefined, undefined]);
+    expect([ctrl.showAssignBox, ctrl.searchEmployee, ctrl.employee.empNo, ctrl.pointsAmount, ctrl.comment]).toEqual([true, '  Thandi ', '1', '30000', '  Well done  ']);
     expect([ctrl.error, ctrl.message, ctrl.loading]).toEqual([true, 'Budget exceeded', false]);
     expect(ctrl.budget).toBe(50000);
+  });
+
+  it.each([
+    ['an empty 200 budget', 'getManagerAwardsBudget', reply(200, null)],
+    ['a budget that is a list', 'getManagerAwardsBudget', reply(200, [])],
+    ['no answer to the budget', 'getManagerAwardsBudget', reply(-1)],
+    ['an empty 200 search', 'searchEmployees', reply(200, null)],
+    ['a search answered with a record', 'searchEmployees', reply(200, { empNo: '1' })],
+  ])('%s shows the error line, never a figure or an empty result box', async (_name, op, failed) => {
+    const service: Record<string, unknown> = {
+      getManagerAwardsBudget: vi.fn(async () => reply(200, { budgetPointsAvailable: 5 })),
+      searchEmployees: vi.fn(async () => reply(200, [])),
+      [op]: vi.fn(async () => failed),
+    };
+    const ctrl = new EmberwellBonusRaysCtrl({}, deps(service));
+    ctrl.onBeforeEnter();
+    await ctrl.load();
+    ctrl.searchEmployee = '1';
+    if (op === 'searchEmployees') await ctrl.search();
+    expect([ctrl.error, ctrl.message]).toEqual([true, 'Service temporarily unavailable']);
+    if (op === 'searchEmployees') expect(ctrl.showSearchResultsBox).toBe(false);
+    else expect(ctrl.budget).toBeUndefined();
+  });
+});
+
+describe('rewards loads answered without the body they need', () => {
+  const empty = reply(200, null);
+  it.each([
+    ['the catalogue', () => new EmberwellShopRewardsCtrl({}, deps({ getEmployeeWalletBalance: async () => reply(200, { balance: 1 }), getCatalogue: async () => empty }))],
+    ['the redemption item', () => new EmberwellShopRewardsRedeemCtrl({ params: { campaignCode: 'X' } }, deps({ getItem: async () => empty }))],
+    ['the redemption balance', () => new EmberwellShopRewardsRedeemCtrl({ params: { campaignCode: 'X' } }, deps({ getItem: async () => reply(200, { campaignCode: 'X' }), getEmployeeWalletBalance: async () => empty }))],
+    ['the result balance', () => new EmberwellShopRewardsRedeemResultCtrl({}, deps({ getEmployeeWalletBalance: async () => empty }))],
+  ])('%s shows the error line', async (_name, make) => {
+    const ctrl = make();
+    await ctrl.load();
+    expect([ctrl.error, ctrl.message, ctrl.loading]).toEqual([true, 'Service temporarily unavailable', false]);
+  });
+
+  it('the redemption opened without a product asks nothing and shows the error line', async () => {
+    const getItem = vi.fn();
+    const ctrl = new EmberwellShopRewardsRedeemCtrl({ params: {} }, deps({ getItem }));
+    ctrl.onEnter({ stateParams: {} });
+    await vi.waitFor(() => expect(ctrl.error).toBe(true));
+    expect(getItem).not.toHaveBeenCalled();
+    expect([ctrl.loading, ctrl.item]).toEqual([false, undefined]);
+  });
+
+  it('the wallet with empty answers shows no balance and two error lines', async () => {
+    const ctrl = new EmberwellWalletCtrl({}, deps({ getEmployeeWalletBalance: async () => empty, getEmployeeWalletTransactions: async () => reply(200, {}) }));
+    await ctrl.load();
+    expect([ctrl.balance, ctrl.rows, ctrl.messages]).toEqual([undefined, [], ['Service temporarily unavailable', 'Service temporarily unavailable']]);
   });
 });
 
@@ -209,7 +260,7 @@ describe('leaderboard', () => {
   ])('the site of cData %j is %j', (cData, site) => expect(siteOf(cData)).toBe(site));
 
   it.each([
-    ['an error status and no list give both alerts', { status: 500 }, ['Error', 'No data found'], false],
+    ['an error status in the body gives the error alert alone', { status: 500 }, ['Error'], false],
     ['an empty list gives "No data found"', { leaderboard: [], optedIn: true }, ['No data found'], true],
     ['a good reply gives none and a null choice leaves the toggle', { leaderboard: [person(1, 'a')], optedIn: null }, [], false],
   ])('%s', async (_, data, titles, optedIn) => {
@@ -218,6 +269,35 @@ describe('leaderboard', () => {
     await ctrl.load();
     expect(alert.mock.calls.map((c) => (c as unknown as [{ title: string }])[0].title)).toEqual(titles);
     expect([ctrl.optedIn, ctrl.isLoading]).toEqual([optedIn, false]);
+  });
+
+  it.each([
+    ['an error status', reply(500, { message: 'Injected' })],
+    ['a not-found page', reply(404, null)],
+    ['no answer', reply(-1)],
+    ['an empty 200', reply(200, null)],
+    ['a list in place of the record', reply(200, [])],
+  ])('%s is a failure shown in place of the board, with no "No data found"', async (_name, failed) => {
+    const alert = vi.fn(async () => undefined);
+    const log = vi.fn();
+    const ctrl = new LeaderboardCtrl({}, deps({}, { alert, log, leaderboard: { getSiteLeaderBoard: async () => failed, postOptIn: vi.fn() } }));
+    await ctrl.load();
+    expect([ctrl.loadFailed, ctrl.isLoading, ctrl.persons, ctrl.failureText]).toEqual([true, false, [], 'Something went wrong']);
+    expect(alert).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalled();
+  });
+
+  it('a refused opt-in says so and the toggle goes back; the reload then follows the server', async () => {
+    const getSiteLeaderBoard = vi.fn(async () => reply(200, { leaderboard: [person(1, 'a')] }));
+    const postOptIn = vi.fn(async () => reply(500));
+    const ctrl = new LeaderboardCtrl({}, deps({}, { leaderboard: { getSiteLeaderBoard, postOptIn } }));
+    await ctrl.load();
+    await ctrl.onChange(true);
+    expect([ctrl.optedIn, ctrl.optInFailed, ctrl.isLoading]).toEqual([false, true, false]);
+    postOptIn.mockResolvedValueOnce(reply(200, {}));
+    getSiteLeaderBoard.mockResolvedValueOnce(reply(200, { leaderboard: [person(1, 'a')], optedIn: true }));
+    await ctrl.onChange(true);
+    expect([ctrl.optedIn, ctrl.optInFailed]).toEqual([true, false]);
   });
 
   it('a reply without body keeps the list; an opt-in posts, shows the choice at once, reloads and follows the server', async () => {
