@@ -93,7 +93,13 @@ export default [
         timeout: 15_000,
       });
       await active(page, 'pub.login').waitFor({ state: 'attached', timeout: 15_000 });
+      // the questionnaire moves with the mark as true itself, not its text; the line shows for 10 s
+      const onItsWay = active(page, 'pub.login').locator('.pin-on-way');
+      await onItsWay.waitFor({ state: 'visible', timeout: 9_000 });
+      assert.match(await onItsWay.innerText(), /Your PIN is on its way/);
+      assert.equal(await active(page, 'pub.login').locator('input[type="tel"], input[inputmode="numeric"]').first().inputValue(), MSISDN);
       await screenshot('login-after-registration');
+      await onItsWay.waitFor({ state: 'hidden', timeout: 20_000 });
     },
   },
   {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isRecord, list, looseText, num, stringOnly, text } from './read';
+import { flag, isRecord, list, looseText, num, stringOnly, text } from './read';
 
 class Point {
   x = 1;
@@ -45,6 +45,23 @@ describe('readers', () => {
     expect([text(null, '-'), text(Number.NaN, '-'), text('', '-'), text(7, '-')]).toEqual(['-', '-', '', '7']);
     expect([stringOnly(7, '-'), stringOnly('', '-')]).toEqual(['-', '']);
     expect([num('3', 9), num(Number.NaN, 9), num(0, 9)]).toEqual([9, 9, 0]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    [false, false],
+    ['false', false],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['TRUE', false],
+    [' true', false],
+    [1, false],
+    ['1', false],
+    [{}, false],
+  ])('flag(%j) is %s', (value, expected) => {
+    expect(flag(value)).toBe(expected);
   });
 
   it('hands back the same array, not a copy', () => {

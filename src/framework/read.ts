@@ -17,6 +17,10 @@ export const stringOnly = (v: unknown, fallback = ''): string => (typeof v === '
 /** A text field that turns every number into text, NaN and Infinity included ("NaN", "Infinity"). */
 export const looseText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** A yes/no flag as a route, storage or the server gives it: `true`, or its text "true". A screen that moves
+ * with `{ x: true }` and an address that reads "?x=true" must mean the same. */
+export const flag = (v: unknown): boolean => v === true || v === 'true';
+
 /** A number field: a finite number as it is, anything else (numeric strings too) the fallback. */
 export const num = (v: unknown, fallback = 0): number => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
 

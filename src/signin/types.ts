@@ -1,7 +1,7 @@
 // Records of the sign-in requests and their reading with defaults.
 import type { ApiReply } from '$lib/core/api/TesselAPI';
-import { isRecord, text } from '$lib/framework/read';
-export { isRecord, text };
+import { flag, isRecord, text } from '$lib/framework/read';
+export { flag, isRecord, text };
 
 /** The answer of every sign-in ("/account/login", "/account/sso", "/account/pub", "/context/switch"). */
 export interface LoginResult {

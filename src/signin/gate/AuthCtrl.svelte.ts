@@ -4,7 +4,7 @@ import type { ControllerLocals, GoOptions, Params } from '$lib/framework/router'
 import { router } from '$lib/framework/router';
 import { viewHistory } from '$lib/framework/views';
 import type { Scope } from '$lib/framework/scope.svelte';
-import { isRecord, text } from '$lib/framework/read';
+import { flag, isRecord, text } from '$lib/framework/read';
 import type { ShellScope } from '$lib/core/shellScope';
 import { LogService } from '$lib/core/services/LogService';
 import { errorMessage, errorText, SOMETHING_WENT_WRONG } from '$lib/core/errors';
@@ -134,7 +134,7 @@ export class AuthCtrl {
       return;
     }
     // An empty or false answer changes nothing: the spinner stays until the member taps it.
-    if (answer !== true && answer !== 'true') return;
+    if (!flag(answer)) return;
     this.loginModel.errMsg = '';
     this.loading = false;
     await this.#leave();

@@ -5,7 +5,8 @@ import type { ShellScope } from '$lib/core/shellScope';
 import { Auth } from '../Auth';
 import { SsoBrowserLogin } from '../SsoBrowserLogin';
 import { errorMessage } from '$lib/core/errors';
-import { errorText, isRecord, text, type LoginResult } from '../types';
+import { errorText, flag, isRecord, text, type LoginResult } from '../types';
+import { tr } from '$lib/framework/i18n';
 import { defaultDeps, type SignInDeps } from './deps';
 import { LOGIN_TEXT_KEYS, loginOptions, type LoginOpts, type OptionsMode } from './loginOptions';
 import { cleanTyped, msisdnFieldLength, normaliseMsisdn } from './numberRules';
@@ -172,7 +173,11 @@ export class LoginCtrl extends SignInSequence {
       this.loginData.msisdn = msisdn;
       delete this.loginData.pin;
       this.errMsg = '';
-      if (text(params.regis) === 'true') this.#setPinOnWay();
+      if (flag(params.regis)) {
+        // no PIN request answered here, so the waiting line would be an icon alone
+        this.pinMsgSent ||= tr('login.pinOnWay', 'Your PIN is on its way.');
+        this.#setPinOnWay();
+      }
     } else {
       this.loginData = { entryCode: this.loginData.entryCode, prefix: text(this.selectedCountry?.id) };
     }

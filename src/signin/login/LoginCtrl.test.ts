@@ -291,9 +291,10 @@ describe('PIN request', () => {
 });
 
 describe('entry and links', () => {
-  it('a state number fills the field and survives the stored country; regis "true" sets the PIN on its way', async () => {
-    const s = await setup({ storedCountry: () => 'za' }, { msisdn: '27821234567', regis: 'true', go: 'K1' });
+  it.each([['the text "true"', 'true'], ['true itself', true]])('a state number fills the field and survives the stored country; regis as %s sets the PIN on its way', async (_name, regis) => {
+    const s = await setup({ storedCountry: () => 'za' }, { msisdn: '27821234567', regis, go: 'K1' });
     expect([s.ctrl.loginData.msisdn, s.ctrl.input.tmpMsisdn, s.ctrl.pinOnWay, s.ctrl.goKey]).toEqual(['27821234567', '27821234567', true, 'K1']);
+    expect(s.ctrl.pinMsgSent).toBe('Your PIN is on its way.');
     vi.advanceTimersByTime(10000);
     expect(s.ctrl.pinOnWay).toBe(false);
   });

@@ -1,9 +1,8 @@
 // The login screen's options and texts, computed from the domain options and the loaded translations.
-import { isRecord, text } from '../types';
+import { flag, isRecord, text } from '../types';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
-const flag = (v: unknown) => v === true || v === 'true';
 
 /**
  * How configured values meet the defaults. "fill": a missing or empty (false, 0, "") value takes the default — the

@@ -1,11 +1,10 @@
 // The number-change screen's own number rules, template suffix and options.
-import { isRecord, text } from '../types';
+import { flag, isRecord, text } from '../types';
 import { LOGIN_ICON } from '../login/loginOptions';
 import { registerOptions, registerTexts } from './registerOptions';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
-const flag = (v: unknown) => v === true || v === 'true';
 const firstText = (dflt: string, ...vals: unknown[]) => {
   for (const v of vals) if (typeof v === 'string' && v) return v;
   return dflt;

@@ -1,10 +1,9 @@
 // The registration screen's options and texts, from the domain options and the loaded translations.
-import { isRecord, text } from '../types';
+import { flag, isRecord, text } from '../types';
 import { LOGIN_ICON } from '../login/loginOptions';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
-const flag = (v: unknown) => v === true || v === 'true';
 /** A missing or zero order takes the default. */
 const order = (v: unknown, dflt: number) => parseInt(text(v), 10) || dflt;
 const first = (dflt: string, ...vals: unknown[]) => {
