@@ -52,6 +52,13 @@ export function readSearchOptions(v: unknown): EmployeeSearchViewOptions {
 /** The message of a failure (a RequestFailure, or anything else thrown). */
 const failureMessage = (failure: unknown): string => text(rec(failure).message);
 
+/** A reply's record; a reply without one (an empty 200) is a failure with no text of its own. */
+async function record(reply: Promise<unknown>): Promise<Rec> {
+  const body = await reply;
+  if (!isRecord(body)) throw { message: '' };
+  return body;
+}
+
 class AccessScreen {
   ui = $state({ error: { show: false, message: '' }, loading: false });
   protected readonly scope: Scope<Partial<ShellScope>> | undefined;
@@ -82,7 +89,7 @@ export class AsmtAttendanceChkCtrl extends AccessScreen {
 
   constructor(locals: Partial<Pick<ControllerLocals, 'scope' | 'params'>>, deps: Partial<AsmtDeps> = {}) {
     super(locals, deps);
-    this.ready = this.deps.service.fetchAttendanceCheckViewOptions().then(
+    this.ready = record(this.deps.service.fetchAttendanceCheckViewOptions()).then(
       (reply) => void (this.viewOpts = readAttendanceOptions(reply)),
       (failure) => this.#show(failureMessage(failure)),
     );
@@ -99,7 +106,7 @@ export class AsmtAttendanceChkCtrl extends AccessScreen {
     this.ui.loading = true;
     let reply: Rec;
     try {
-      reply = rec(await this.deps.service.checkAttendanceCode(code));
+      reply = await record(this.deps.service.checkAttendanceCode(code));
     } catch (failure) {
       this.ui.loading = false;
       return this.#show(failureMessage(failure));
@@ -132,9 +139,10 @@ export class AsmtEmployeeSearchCtrl extends AccessScreen {
   constructor(locals: Partial<Pick<ControllerLocals, 'scope' | 'params'>>, deps: Partial<AsmtDeps> = {}) {
     super(locals, deps);
     this.#resetPanel();
-    this.ready = this.deps.service.fetchEmployeeSearchViewOptions().then(
+    this.ready = record(this.deps.service.fetchEmployeeSearchViewOptions()).then(
       (reply) => void (this.viewOpts = readSearchOptions(reply)),
-      (failure) => this.#show(failureMessage(failure)),
+      // without its texts the screen has no title, content or button label: the failure stays until a search
+      (failure) => this.#show(failureMessage(failure), false),
     );
   }
 
@@ -147,12 +155,17 @@ export class AsmtEmployeeSearchCtrl extends AccessScreen {
     this.data.employeeNumber = '';
   }
 
-  /** An error resets the panel and goes by itself after a while; a newer one gets the whole while. */
-  #show(message: string): void {
-    this.#resetPanel();
+  /**
+   * An error resets the panel and goes by itself after a while; a newer one gets the whole while. The typed
+   * number stays: a failed search must not lose it.
+   */
+  #show(message: string, hides = true): void {
+    this.showEmployeeNotReady = false;
     this.ui.loading = false;
     this.ui.error = { show: true, message };
     this.#cancelHide?.();
+    this.#cancelHide = null;
+    if (!hides) return;
     this.#cancelHide = this.deps.timer(() => {
       this.#cancelHide = null;
       this.hideError();
@@ -168,7 +181,7 @@ export class AsmtEmployeeSearchCtrl extends AccessScreen {
     this.ui.loading = true;
     let reply: Rec;
     try {
-      reply = rec(await this.deps.service.searchEmployeeNumber(empNo, course));
+      reply = await record(this.deps.service.searchEmployeeNumber(empNo, course));
     } catch (failure) {
       return this.#show(failureMessage(failure));
     }

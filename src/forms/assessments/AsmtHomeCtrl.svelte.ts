@@ -3,6 +3,7 @@
 import type { ControllerLocals, Params } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { tr } from '$lib/framework/i18n';
+import { errorMessage } from '$lib/core/errors';
 import { isRecord, text } from '$lib/framework/read';
 import { asmtDeps, LOAD_ERROR_HEADER, type AsmtDeps } from './deps';
 import { isReady, readJourneys, readSession, type AssessmentJourney } from './records';
@@ -21,6 +22,8 @@ export class AsmtHomeCtrl {
   viewOpts = $state({ curState: VIEW.loading as number, title: '' });
   asmt = $state<ShownAssessment | null>(null);
   error = $state<{ header: string; autoRetry: false } | null>(null);
+  /** the failure of the last start; '' when none */
+  startFailure = $state('');
   readonly #scope: Scope | undefined;
   readonly #params: Params;
   readonly #deps: AsmtDeps;
@@ -79,6 +82,7 @@ export class AsmtHomeCtrl {
       return;
     }
     this.error = null;
+    this.startFailure = '';
     const journeys = readJourneys(reply.journeys);
     const asmt: ShownAssessment = {
       name: text(reply.name),
@@ -99,6 +103,7 @@ export class AsmtHomeCtrl {
   async start(): Promise<void> {
     const d = this.#deps;
     d.busy.show();
+    this.startFailure = '';
     const empNo = this.#empNo;
     let reply: unknown;
     let session;
@@ -109,6 +114,9 @@ export class AsmtHomeCtrl {
     } catch (failure) {
       d.log('assessment start failed', failure);
       d.busy.hide();
+      // the member is told, and after a start of its own the screen shows the assessment and "Begin" again
+      this.startFailure = errorMessage(null);
+      this.viewOpts.curState = VIEW.ready;
       return;
     }
     d.busy.hide();

@@ -1,5 +1,6 @@
 // One session's question batches: the answers of the batch shown, their submit, the verdicts and the next batch.
 import { isRecord } from '$lib/framework/read';
+import { errorMessage } from '$lib/core/errors';
 import type { AsmtDeps } from './deps';
 import {
   readBatchReply,
@@ -31,6 +32,8 @@ export class AsmtQuestions {
   answers = $state<Record<string, unknown>>({});
   results = $state<Record<string, AnswerResult>>({});
   submitValid = $state(false);
+  /** the failure of the last submit; '' when none */
+  failure = $state('');
   readonly singlePage: boolean;
   readonly showGroupingHeaders: boolean;
   readonly showQuestionNumbers: boolean;
@@ -85,6 +88,7 @@ export class AsmtQuestions {
     this.submitValid = false;
     const d = this.deps;
     d.busy.show();
+    this.failure = '';
     const body = this.questions.filter((q) => this.#answered(q)).map((q) => ({ questionId: q.id, answer: this.answers[q.id] }));
     try {
       const reply = await d.service.submitAnswer(this.session.assessmentId, this.session.id, body);
@@ -93,6 +97,7 @@ export class AsmtQuestions {
       this.events.onSubmitted?.();
     } catch (failure) {
       d.log('assessment answers not sent', failure);
+      this.failure = errorMessage(null);
       this.submitValid = true;
     } finally {
       this.#submitting = false;

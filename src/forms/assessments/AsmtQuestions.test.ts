@@ -84,15 +84,19 @@ describe('question batches', () => {
     expect(model.step).toBe(STEP.done);
   });
 
-  it('a failed submit enables Submit again and keeps the answers, under the overlay both ways', async () => {
-    const f: RequestFailure = { status: 500, message: 'Error', error: null };
-    const { model, deps } = batches({}, [f]);
+  it.each([
+    ['a rejection', { status: 500, message: 'Error', error: null } satisfies RequestFailure],
+    ['an empty reply', null],
+  ])('a failed submit (%s) says so, enables Submit again and keeps the answers, under the overlay both ways', async (_name, f) => {
+    const { model, deps } = batches({}, [f, reply({ completed: false, showResults: false }, [], [])]);
     model.answer('q1', 'a');
     model.answer('q2', 'b');
     await model.submit();
-    expect([model.submitValid, model.answers, model.step]).toEqual([true, { q1: 'a', q2: 'b' }, STEP.submit]);
+    expect([model.submitValid, model.answers, model.step, model.failure]).toEqual([true, { q1: 'a', q2: 'b' }, STEP.submit, 'Something went wrong']);
     expect([deps.busy.show.mock.calls.length, deps.busy.hide.mock.calls.length]).toEqual([1, 1]);
     expect(deps.log).toHaveBeenCalled();
+    await model.submit();
+    expect(model.failure).toBe('');
   });
 
   it('groups under the headings that have questions, in heading order; an unknown group is not shown but still counts', () => {

@@ -93,6 +93,20 @@ describe('assessment home', () => {
     await ctrl.start();
     expect(deps.go).not.toHaveBeenCalled();
     expect(deps.busy.hide).toHaveBeenCalledTimes(2);
+    expect([ctrl.viewOpts.curState, ctrl.startFailure]).toEqual([VIEW.ready, 'Something went wrong']);
+  });
+
+  it('a failed start of its own says so over the assessment and "Begin", not an empty screen', async () => {
+    const startAssessment = vi.fn(async () => Promise.reject(failure(-1, null)));
+    const { deps } = fakeDeps({ get: async () => asmt({ journeys: [] }), startAssessment });
+    const ctrl = new AsmtHomeCtrl({ params: { id: 'A1' } }, deps);
+    await ctrl.retry();
+    expect(startAssessment).toHaveBeenCalledOnce();
+    expect([ctrl.viewOpts.curState, ctrl.asmt?.ready, ctrl.startFailure]).toEqual([VIEW.ready, true, 'Something went wrong']);
+    startAssessment.mockResolvedValueOnce(sessionRec() as never);
+    await ctrl.start();
+    expect(ctrl.startFailure).toBe('');
+    expect(deps.go).toHaveBeenCalledOnce();
   });
 
   it('pull-to-refresh loads without the overlay and ends the refresher', async () => {
@@ -245,6 +259,34 @@ describe('attendance check', () => {
   });
 });
 
+describe('an access screen given an empty reply', () => {
+  it('attendance: empty view options and an empty check are failures, never a check-in', async () => {
+    const { deps } = fakeDeps({ fetchAttendanceCheckViewOptions: async () => null, checkAttendanceCode: async () => null });
+    const ctrl = new AsmtAttendanceChkCtrl({ params: {} }, deps);
+    await ctrl.ready;
+    expect([ctrl.ui.error.show, ctrl.errorText]).toEqual([true, 'Service temporarily unavailable']);
+    ctrl.data.attendanceCode = 'TRAIN1';
+    await ctrl.check();
+    expect([ctrl.ui.error.show, ctrl.errorText, ctrl.data.attendanceCode]).toEqual([true, 'Service temporarily unavailable', 'TRAIN1']);
+    expect(deps.popup).not.toHaveBeenCalled();
+  });
+
+  it('employee search: failed view options stay said; an empty search reply is a failure, not "not ready"', async () => {
+    const { deps } = fakeDeps(
+      { fetchEmployeeSearchViewOptions: async () => Promise.reject(failure(-1, null)), searchEmployeeNumber: async () => null },
+      { timer: vi.fn(() => () => {}) },
+    );
+    const ctrl = new AsmtEmployeeSearchCtrl({ params: { courseCode: 'C' } }, deps);
+    await ctrl.ready;
+    expect([ctrl.ui.error.show, ctrl.errorText]).toEqual([true, 'Error']);
+    expect(deps.timer).not.toHaveBeenCalled();
+    ctrl.data.employeeNumber = '10000002';
+    await ctrl.search();
+    expect([ctrl.showEmployeeNotReady, ctrl.errorText, ctrl.data.employeeNumber]).toEqual([false, 'Service temporarily unavailable', '10000002']);
+    expect(deps.go).not.toHaveBeenCalled();
+  });
+});
+
 describe('employee search', () => {
   function search(params: Record<string, unknown>, reply: () => Promise<unknown>) {
     let hide: () => void = () => {};
@@ -257,13 +299,13 @@ describe('employee search', () => {
     return { ctrl, deps, cancel, expire: () => hide() };
   }
 
-  it('asks for the number before the course, and an error empties the number and goes after a while', async () => {
+  it('asks for the number before the course, and an error keeps the number and goes after a while', async () => {
     const { ctrl, deps, cancel, expire } = search({}, async () => ({}));
     await ctrl.search();
     expect(ctrl.errorText).toBe('Please enter an employee number');
     ctrl.data.employeeNumber = '123';
     await ctrl.search();
-    expect([ctrl.errorText, ctrl.data.employeeNumber]).toEqual(['Course code has not been set', '']);
+    expect([ctrl.errorText, ctrl.data.employeeNumber]).toEqual(['Course code has not been set', '123']);
     expect(deps.timer).toHaveBeenLastCalledWith(expect.any(Function), ERROR_SHOWN_MS);
     expect(cancel).toHaveBeenCalledOnce();
     expire();
