@@ -20,7 +20,9 @@ describe('retry panel', () => {
     const { retry } = panel(false);
     expect(retry).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button')).toBeNull();
-    expect(screen.getAllByRole('progressbar')[0]).toHaveAttribute('aria-valuenow', '1');
+    expect(screen.getAllByRole('progressbar').map((p) => p.getAttribute('aria-valuenow'))).toEqual(['1']);
+    // the failure is said while it retries, not hidden behind a spinner
+    expect(screen.getByText('Offline')).toBeInTheDocument();
     await vi.advanceTimersByTimeAsync(5000);
     expect(retry).toHaveBeenCalledTimes(2);
     await vi.advanceTimersByTimeAsync(90000);
