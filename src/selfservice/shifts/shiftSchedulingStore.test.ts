@@ -98,15 +98,46 @@ describe('shiftSchedulingStore', () => {
   });
 
   it.each([
-    ['a reply that is not a list', ok({ items: [] }), 0],
-    ['a failure', fails({ message: 'nope' }), 1],
-  ])('getAllSchedules keeps the old list after %s and always lowers the flag', async (_case, call, errors) => {
+    ['a reply that is not a list', ok({ items: [] }), 'Something went wrong'],
+    ['a failure', fails({ message: 'nope' }), 'nope'],
+  ])('getAllSchedules keeps the old list after %s, records the failure and always lowers the flag', async (_case, call, text) => {
     const { store, alert } = setup({ getAll: call });
     store.update((s) => ({ ...s, shiftSchedules: [{ stationId: 'old' }] }));
     await store.getAllSchedules();
     expect(get(store).shiftSchedules).toEqual([{ stationId: 'old' }]);
     expect(get(store).isLoadingShiftSchedules).toBe(false);
-    expect(alert.handleError).toHaveBeenCalledTimes(errors);
+    expect(get(store).failures).toEqual({ shiftSchedules: text });
+    expect(alert.handleError).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['getAllSchedules', 'getAll', 'shiftSchedules', []],
+    ['getUnverifiedShiftSchedules', 'getUnverifiedShiftSchedules', 'unverifiedSchedules', []],
+    ['getAssignInformation', 'getAssignInformation', 'assignInformation', {}],
+    ['getRotateInformation', 'getRotateInformation', 'rotateInformation', {}],
+  ] as const)('%s records its failure, clears it on the next try, and init forgets it', async (loader, call, name, good) => {
+    const api = { [call]: fails({ status: -1, message: '' }) };
+    const { store } = setup(api);
+    await store[loader]();
+    expect(get(store).failures[name]).toBe('Something went wrong');
+    api[call] = ok(good);
+    const { store: again } = setup(api);
+    again.update((s) => ({ ...s, failures: { [name]: 'old' } }));
+    await again[loader]();
+    expect(get(again).failures[name]).toBeUndefined();
+    store.init();
+    expect(get(store).failures).toEqual({});
+  });
+
+  it.each([
+    ['a failure', fails('Search is down'), 'Search is down'],
+    ['a reply that is not a list', ok({ employees: [] }), 'Something went wrong'],
+  ])('assignSearch after %s says so rather than "nobody found"', async (_case, call, text) => {
+    const { store, alert } = setup({ assignSearch: call });
+    await store.assignSearch({ stationId: 1, allocationType: 'x' });
+    expect(get(store).failures.assignSearch).toBe(text);
+    expect(get(store)).toMatchObject({ isLoadingAssignSearchInformation: false, assignInformation: { employees: [] } });
+    expect(alert.handleError).toHaveBeenCalledOnce();
   });
 
   it('getAssignInformation writes only its list fields and keeps employees', async () => {
@@ -176,12 +207,12 @@ describe('shiftSchedulingStore', () => {
     expect(get(store).unverifiedSchedules).toEqual([]);
   });
 
-  it('a failed verify shows the failure and leaves the list empty', async () => {
+  it('a failed verify shows the failure and brings back the list that was sent, nothing being verified', async () => {
     const { store, alert } = setup({ verify: fails('Server down') });
     store.update((s) => ({ ...s, unverifiedSchedules: [{ stationId: 1 }] }));
     await store.verify([]);
     expect(alert.handleError).toHaveBeenCalledWith('Server down');
-    expect(get(store)).toMatchObject({ unverifiedSchedules: [], isLoadingUnverifiedShiftSchedules: false });
+    expect(get(store)).toMatchObject({ unverifiedSchedules: [{ stationId: 1 }], isLoadingUnverifiedShiftSchedules: false });
   });
 
   it.each([

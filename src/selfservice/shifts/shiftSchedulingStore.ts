@@ -4,7 +4,7 @@ import { tick } from 'svelte';
 import { writable, type Writable } from 'svelte/store';
 import type { Component } from 'svelte';
 import { ShiftSchedulesAPI, type AssignBody, type AssignSearchQuery, type MessageReply, type RotateBody, type ShiftOperator, type ShiftSchedule, type Station, type AllocationType, type VerifyItem } from './ShiftSchedulesAPI';
-import { ScheduleAlert } from './ScheduleAlert';
+import { ScheduleAlert, failureText } from './ScheduleAlert';
 import {
   ExperiencedIcon,
   LowExperienceIcon,
@@ -16,7 +16,12 @@ import {
   VerifiedPeachIcon,
 } from './kit/icons';
 
+/** What each tab loads; a failed load's text stays under its name until the next try. */
+export type LoadName = 'shiftSchedules' | 'unverifiedSchedules' | 'assignInformation' | 'assignSearch' | 'rotateInformation';
+
 export interface ShiftSchedulingState {
+  /** failed loads, said in place of what they would have filled (an empty list would read as "nothing to do") */
+  failures: Partial<Record<LoadName, string>>;
   assignInformation: { stations: Station[]; allocationTypes: AllocationType[]; shiftSchedules: ShiftSchedule[]; employees: ShiftOperator[] };
   currentTabIndex: number;
   isLoadingAssign: boolean;
@@ -54,6 +59,7 @@ export const BUSY_FLAGS: readonly BusyFlag[] = [
 
 export function initialState(): ShiftSchedulingState {
   return {
+    failures: {},
     assignInformation: { stations: [], allocationTypes: [], shiftSchedules: [], employees: [] },
     currentTabIndex: 0,
     isLoadingAssign: false,
@@ -114,17 +120,31 @@ export function createShiftSchedulingStore(deps: ShiftSchedulingDeps = { api: Sh
   const { subscribe, set, update } = store;
   const flag = (name: keyof ShiftSchedulingState, on: boolean) => update((s) => ({ ...s, [name]: on }));
 
-  async function load(name: BusyFlag, call: () => Promise<unknown>, write: (s: ShiftSchedulingState, reply: unknown) => ShiftSchedulingState) {
-    flag(name, true);
+  const failed = (what: LoadName, text: string | undefined) => update((s) => ({ ...s, failures: { ...s.failures, [what]: text } }));
+  // A reply of the wrong shape is no answer either: it has no text of its own.
+  const UNREADABLE = { message: '' };
+
+  /** `write` answers null when the reply is not what the tab reads. */
+  async function load(
+    name: BusyFlag,
+    what: LoadName,
+    call: () => Promise<unknown>,
+    write: (s: ShiftSchedulingState, reply: unknown) => ShiftSchedulingState | null,
+  ) {
+    update((s) => ({ ...s, [name]: true, failures: { ...s.failures, [what]: undefined } }));
     try {
       const reply = await call();
-      update((s) => write(s, reply));
+      let readable = true;
+      update((s) => write(s, reply) ?? ((readable = false), s));
+      if (!readable) throw UNREADABLE;
     } catch (err) {
+      failed(what, failureText(err));
       void deps.alert.handleError(err);
     } finally {
       flag(name, false);
     }
   }
+  const isRecordReply = (r: unknown) => !!r && typeof r === 'object' && !Array.isArray(r);
 
   const self = {
     subscribe,
@@ -148,17 +168,18 @@ export function createShiftSchedulingStore(deps: ShiftSchedulingDeps = { api: Sh
     },
 
     getAllSchedules: () =>
-      load('isLoadingShiftSchedules', () => deps.api.getAll(), (s, r) => {
+      load('isLoadingShiftSchedules', 'shiftSchedules', () => deps.api.getAll(), (s, r) => {
         const list = asList<ShiftSchedule>(r);
-        return list ? { ...s, shiftSchedules: list } : s;
+        return list ? { ...s, shiftSchedules: list } : null;
       }),
     getUnverifiedShiftSchedules: () =>
-      load('isLoadingUnverifiedShiftSchedules', () => deps.api.getUnverifiedShiftSchedules(), (s, r) => {
+      load('isLoadingUnverifiedShiftSchedules', 'unverifiedSchedules', () => deps.api.getUnverifiedShiftSchedules(), (s, r) => {
         const list = asList<ShiftSchedule>(r);
-        return list ? { ...s, unverifiedSchedules: list } : s;
+        return list ? { ...s, unverifiedSchedules: list } : null;
       }),
     getAssignInformation: () =>
-      load('isLoadingAssignInformation', () => deps.api.getAssignInformation(), (s, r) => {
+      load('isLoadingAssignInformation', 'assignInformation', () => deps.api.getAssignInformation(), (s, r) => {
+        if (!isRecordReply(r)) return null;
         const info = { ...s.assignInformation };
         for (const name of ['stations', 'allocationTypes', 'shiftSchedules'] as const) {
           const list = asList(field(r, name));
@@ -167,7 +188,8 @@ export function createShiftSchedulingStore(deps: ShiftSchedulingDeps = { api: Sh
         return { ...s, assignInformation: info };
       }),
     getRotateInformation: () =>
-      load('isLoadingRotateInformation', () => deps.api.getRotateInformation(), (s, r) => {
+      load('isLoadingRotateInformation', 'rotateInformation', () => deps.api.getRotateInformation(), (s, r) => {
+        if (!isRecordReply(r)) return null;
         const info = { ...s.rotateInformation };
         for (const name of ['shiftSchedules', 'stations'] as const) {
           const list = asList(field(r, name));
@@ -176,11 +198,19 @@ export function createShiftSchedulingStore(deps: ShiftSchedulingDeps = { api: Sh
         return { ...s, rotateInformation: info };
       }),
     async assignSearch(query: AssignSearchQuery): Promise<void> {
-      update((s) => ({ ...s, isLoadingAssignSearchInformation: true, assignInformation: { ...s.assignInformation, employees: [] } }));
+      update((s) => ({
+        ...s,
+        isLoadingAssignSearchInformation: true,
+        assignInformation: { ...s.assignInformation, employees: [] },
+        failures: { ...s.failures, assignSearch: undefined },
+      }));
       try {
         const list = asList<ShiftOperator>(await deps.api.assignSearch(query));
-        if (list) update((s) => ({ ...s, assignInformation: { ...s.assignInformation, employees: list } }));
+        if (!list) throw UNREADABLE;
+        update((s) => ({ ...s, assignInformation: { ...s.assignInformation, employees: list } }));
       } catch (err) {
+        // a failed search is no "nobody found"
+        failed('assignSearch', failureText(err));
         void deps.alert.handleError(err);
       } finally {
         flag('isLoadingAssignSearchInformation', false);
@@ -188,7 +218,8 @@ export function createShiftSchedulingStore(deps: ShiftSchedulingDeps = { api: Sh
     },
 
     async verify(items: VerifyItem[]): Promise<void> {
-      update((s) => ({ ...s, unverifiedSchedules: [], isLoadingUnverifiedShiftSchedules: true }));
+      let sent: ShiftSchedule[] = [];
+      update((s) => ((sent = s.unverifiedSchedules), { ...s, unverifiedSchedules: [], isLoadingUnverifiedShiftSchedules: true }));
       try {
         self.scrollController.scrollTop?.(false);
         await deps.tick();
@@ -198,6 +229,8 @@ export function createShiftSchedulingStore(deps: ShiftSchedulingDeps = { api: Sh
         const list = asList<ShiftSchedule>(field(reply, 'unverifiedShiftSchedules'));
         if (list) update((s) => ({ ...s, unverifiedSchedules: list }));
       } catch (err) {
+        // nothing was verified: the list comes back, to tick and send again, rather than an empty tab
+        update((s) => ({ ...s, unverifiedSchedules: sent }));
         void deps.alert.handleError(err);
       } finally {
         flag('isLoadingUnverifiedShiftSchedules', false);

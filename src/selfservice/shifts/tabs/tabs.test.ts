@@ -10,6 +10,7 @@ import ScheduleList from './ScheduleList.svelte';
 import VerifyTab from './VerifyTab.svelte';
 import AssignTab from './AssignTab.svelte';
 import RotateTab from './RotateTab.svelte';
+import OverviewTab from './OverviewTab.svelte';
 
 beforeEach(() => {
   shiftSchedulingStore.set(initialState());
@@ -122,13 +123,34 @@ describe('VerifyTab', () => {
     expect(getByRole('button', { name: 'Save' })).toBeDisabled();
   });
 
-  it('shows "No data found" for an empty list and for a failed load, with the error popup', async () => {
+  it('shows "No data found" for an empty list, and for a failed load the failure in its place with the error popup', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(ShiftSchedulesAPI, 'getUnverifiedShiftSchedules').mockRejectedValue('Upstream is down');
-    const { findByText } = render(VerifyTab);
-    await findByText('No data found');
+    const load = vi.spyOn(ShiftSchedulesAPI, 'getUnverifiedShiftSchedules').mockRejectedValue('Upstream is down');
+    const { findByRole, findByText, queryByText, getByRole } = render(VerifyTab);
+    expect(await findByRole('alert')).toHaveTextContent('Upstream is down');
+    expect(queryByText('No data found')).toBeNull();
     await waitFor(() => expect(popup()?.textContent).toContain('Upstream is down'));
     expect(popup()!.querySelector('.dialogTitle')!.textContent).toBe('Error');
+    dismissSchedulePopup();
+    load.mockResolvedValue([]);
+    await fireEvent.click(getByRole('button', { name: 'Retry' }));
+    await findByText('No data found');
+  });
+
+  it('a failed verification brings the list back, never "No data found", to tick and send again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(ShiftSchedulesAPI, 'getUnverifiedShiftSchedules').mockResolvedValue([schedule(1, 'One', { expectedOperator: operator('E1', 'Thandi', { operatorClockedStatus: 'yes' }) })]);
+    const verify = vi.spyOn(ShiftSchedulesAPI, 'verify').mockRejectedValue({ message: 'Could not save' });
+    const t = render(VerifyTab);
+    await fireEvent.click(await t.findByRole('checkbox', { name: 'Verify One' }));
+    await fireEvent.click(t.getByRole('button', { name: 'Save' }));
+    await popupButton('Confirm');
+    await waitFor(() => expect(verify).toHaveBeenCalledOnce());
+    await waitFor(() => expect(popup()?.textContent).toContain('Could not save'));
+    expect(t.queryByText('No data found')).toBeNull();
+    dismissSchedulePopup();
+    await fireEvent.click(t.getByRole('checkbox', { name: 'Verify One' }));
+    await waitFor(() => expect(t.getByRole('button', { name: 'Save' })).toBeEnabled());
   });
 });
 
@@ -311,5 +333,25 @@ describe('RotateTab', () => {
     expect(shown(t.sel('Station 2 name'))).toBe('Three');
     expect(t.load).toHaveBeenCalledTimes(1);
     expect(popup()).toBeNull();
+  });
+});
+
+describe('a tab whose load fails', () => {
+  it.each([
+    ['the overview', OverviewTab, 'getAll', []],
+    ['the assign tab', AssignTab, 'getAssignInformation', { stations: [], allocationTypes: [], shiftSchedules: [] }],
+    ['the rotate tab', RotateTab, 'getRotateInformation', { stations: [], shiftSchedules: [] }],
+  ] as const)('%s shows the failure in place of its content, and Retry loads it', async (_n, Tab, call, good) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi.spyOn(ShiftSchedulesAPI, call).mockRejectedValue({ status: -1, message: '' });
+    const t = render(Tab);
+    expect(await t.findByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(t.queryByText('No data found')).toBeNull();
+    expect(t.queryByLabelText('Station:')).toBeNull();
+    dismissSchedulePopup();
+    load.mockResolvedValue(good as never);
+    await fireEvent.click(t.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(t.queryByRole('alert')).toBeNull());
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
