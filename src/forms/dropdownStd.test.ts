@@ -38,7 +38,7 @@ async function shown(answerText?: string) {
   // the question as the engine holds it: reactive, like every question a screen shows
   engine.campaign = { children: [question(answerText)] };
   const q = engine.campaign.children![0]!;
-  const view = render(Template as never, { props: { scope, q } });
+  const view = render(Template as never, { props: { scope, q } } as never);
   const select = view.getByLabelText('Select answer:') as HTMLSelectElement;
   return { ...view, q, select, engine };
 }
