@@ -151,18 +151,21 @@ export class NavServiceImpl {
     return reply;
   }
 
-  async loadNewNavs(reset = false, params?: QueryParams | null): Promise<void> {
-    if (this.#deps.context.domainOptions.disableWhatsNew) return;
+  /** false when the list did not come (no answer, an error status, no record): what was listed stays. */
+  async loadNewNavs(reset = false, params?: QueryParams | null): Promise<boolean> {
+    if (this.#deps.context.domainOptions.disableWhatsNew) return true;
     if (reset) {
       this.#newMap.clear();
       this.#readSet.clear();
       this.whatsNewNav = {};
     }
     const answer = await this.cachedLoad(WHATS_NEW_PATH, params, reset);
-    if (!isRecord(answer.data)) return;
+    // an error record is no list: taken as one it would say "all caught up"
+    if (!isRecord(answer.data) || (typeof answer.status === 'number' && !isSuccess(answer.status))) return false;
     const nav = answer.data;
     this.whatsNewNav = { ...nav, children: childrenOf(nav).filter((c) => !this.#readSet.has(looseText(c._id))) };
     this.#setCounter();
+    return true;
   }
 
   checkForNewNavs(items: unknown): void {

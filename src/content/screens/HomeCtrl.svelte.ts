@@ -144,7 +144,7 @@ export class HomeCtrl {
         // the retry panel in place of the rows; the urgent banners stay above it
         this.homeNav = undefined;
         this.errorOpts = fault === 'offline' ? { wrongHeader: OFFLINE_HEADER, wrongText: OFFLINE_TEXT } : failedOpts(answer.status);
-        this.retryByItself = answer.status !== 404;
+        this.retryByItself = fault === 'offline';
         this.notFound = true;
       } else if (isRecord(answer.data) && answer.data.isFork) {
         d.context.isForking = true;

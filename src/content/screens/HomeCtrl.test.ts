@@ -59,7 +59,7 @@ describe('HomeCtrl', () => {
     const { ctrl } = s.make();
     await enter(ctrl);
     expect(ctrl.homeNav).toBeUndefined();
-    expect(ctrl.notFound).toBe(true);
+    expect([ctrl.notFound, ctrl.retryByItself]).toEqual([true, true]);
     expect(ctrl.errorOpts).toEqual({
       wrongHeader: 'Offline?',
       wrongText: 'Data or Wifi required for access. Please connect to view the app',
@@ -79,7 +79,8 @@ describe('HomeCtrl', () => {
     await enter(ctrl);
     expect([ctrl.notFound, ctrl.homeNav, ctrl.rows]).toEqual([true, undefined, []]);
     expect(ctrl.errorOpts).toEqual({ wrongHeader: NOT_FOUND_HEADER, wrongText });
-    expect(ctrl.retryByItself).toBe(wrongText !== NOT_FOUND_TEXT);
+    // only offline does the panel retry by itself; an answered failure shows its text at once
+    expect(ctrl.retryByItself).toBe(false);
     expect(ctrl.viewOpts.emergencyCommunications).toEqual([{ _id: 'e1' }]);
 
     answer = ok(HOME);

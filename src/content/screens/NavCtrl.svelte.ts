@@ -6,7 +6,7 @@ import { tr } from '$lib/framework/i18n';
 import type { NavItem } from '../NavService.svelte';
 import { defaultScreenDeps, type ScreenDeps } from './deps';
 import { navCarouselStore } from './navCarouselStore';
-import { childrenOf, failedOpts, isRecord, navAnswerFault, offlineOpts, option, setUpCarousel, text, type ErrorOpts } from './shared';
+import { childrenOf, failedOpts, isRecord, navAnswerFault, notFoundOpts, offlineOpts, option, plausibleId, setUpCarousel, text, type ErrorOpts } from './shared';
 
 export const NAV_SCROLL_HANDLE = 'handler';
 
@@ -15,7 +15,7 @@ export class NavCtrl {
   navId = $state('');
   notFound = $state(false);
   errorOpts = $state<ErrorOpts>({ wrongHeader: '', wrongText: '' });
-  /** the retry panel tries again by itself; not for a nav that is not there (404): its text shows at once */
+  /** the retry panel tries again by itself while offline; any other failure shows its text at once */
   retryByItself = $state(true);
   viewOpts = $state({ showSlides: false, videoStyles: 'nextPage' });
   info = $state<Record<string, unknown>>({});
@@ -84,16 +84,17 @@ export class NavCtrl {
     const query: Record<string, unknown> = {};
     if (meta) query.meta = meta;
     if (this.params.mirrorId) query.mirrorId = this.params.mirrorId;
+    if (!plausibleId(id)) {
+      // no nav of the server's has such an id: not found, without asking
+      this.#fail(notFoundOpts(), false);
+      return;
+    }
     try {
       const answer = await this.deps.nav.getOneNav(id, query as Params, force);
       const fault = navAnswerFault(answer);
       if (fault) {
         // the retry panel, never a blank page or a spinner that waits for nothing
-        this.errorOpts = fault === 'offline' ? offlineOpts() : failedOpts(answer.status);
-        this.retryByItself = answer.status !== 404;
-        this.notFound = true;
-        this.viewOpts.showSlides = false;
-        this.#refreshDone();
+        this.#fail(fault === 'offline' ? offlineOpts() : failedOpts(answer.status), fault === 'offline');
         return;
       }
       this.#refreshDone();
@@ -133,6 +134,14 @@ export class NavCtrl {
   /** the rows: children that have a row template, in the server's order */
   get rows(): NavItem[] {
     return childrenOf(this.nav).filter((c) => !!c.template);
+  }
+
+  #fail(opts: ErrorOpts, byItself: boolean): void {
+    this.errorOpts = opts;
+    this.retryByItself = byItself;
+    this.notFound = true;
+    this.viewOpts.showSlides = false;
+    this.#refreshDone();
   }
 
   #refreshDone(): void {

@@ -78,6 +78,7 @@ describe('NavCtrl', () => {
     p.ctrl.onEnter();
     await vi.waitFor(() => expect(p.ctrl.notFound).toBe(true));
     expect(p.ctrl.errorOpts.wrongHeader).toBe('Offline?');
+    expect(p.ctrl.retryByItself).toBe(true);
     expect(p.ctrl.viewOpts.showSlides).toBe(false);
     p.ctrl.onLeave();
     expect(p.ctrl.notFound).toBe(false);
@@ -97,14 +98,27 @@ describe('NavCtrl', () => {
     p.ctrl.onEnter();
     await vi.waitFor(() => expect(p.ctrl.notFound).toBe(true));
     expect(p.ctrl.errorOpts).toEqual({ wrongHeader: NOT_FOUND_HEADER, wrongText });
-    // only a nav that is not there is not tried again by itself
-    expect(p.ctrl.retryByItself).toBe(wrongText !== NOT_FOUND_TEXT);
+    // only offline does the panel retry by itself; an answered failure shows its text at once
+    expect(p.ctrl.retryByItself).toBe(false);
     expect([p.ctrl.nav, p.history.goBack.mock.calls.length, done.mock.calls.length]).toEqual([undefined, 0, 1]);
     expect(localArea.keys().filter((k) => k.startsWith('nav_'))).toEqual([]);
 
     answer = ok(navOf());
     await p.ctrl.reload(true);
     expect([p.ctrl.notFound, p.ctrl.nav?._id]).toEqual([false, 'n1']);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['100,000 characters long', 'n'.repeat(100_000)],
+    ['carrying a control character', 'n1\u0000'],
+  ])('an id %s is not found without asking the server', async (_label, id) => {
+    const asked = vi.fn(() => ok(navOf()));
+    const p = page({ id }, asked);
+    p.ctrl.onEnter();
+    await vi.waitFor(() => expect(p.ctrl.notFound).toBe(true));
+    expect(p.ctrl.errorOpts).toEqual({ wrongHeader: NOT_FOUND_HEADER, wrongText: NOT_FOUND_TEXT });
+    expect([p.ctrl.retryByItself, asked.mock.calls.length]).toEqual([false, 0]);
   });
 
   it('the carousel needs image rotation on a nav page; entering and leaving switch its autoplay', async () => {

@@ -3,7 +3,7 @@ import type { ControllerLocals, Params } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { NavItem } from '../NavService.svelte';
 import { defaultPageDeps, type PageDeps } from './pageDeps';
-import { childrenOf, isRecord, navAnswerFault, text } from './shared';
+import { childrenOf, isRecord, navFailure, notFoundOpts, plausibleId, text, type ErrorOpts } from './shared';
 
 export class TabNavCtrl {
   tabbedNav = $state<NavItem>({ children: [] });
@@ -14,6 +14,8 @@ export class TabNavCtrl {
   /** a gallery page inside a tab loads the nav named by `galleryNavId` */
   readonly embeddedNav = true;
   galleryNavId = $state('');
+  /** said in place of the tabs or of the tab page when its nav did not load */
+  failure = $state<ErrorOpts | null>(null);
   // what the nav page content reads of its host: no retry panel, carousel or inline player here
   readonly notFound = false;
   readonly retryByItself = false;
@@ -37,7 +39,13 @@ export class TabNavCtrl {
   }
 
   async #build(): Promise<void> {
-    const body = await this.#load(text(this.#params.navId));
+    const id = text(this.#params.navId);
+    if (!plausibleId(id)) {
+      this.failure = notFoundOpts();
+      this.loadingNav = false;
+      return;
+    }
+    const body = await this.#load(id);
     if (!body) return;
     this.tabbedNav = body;
     this.nav = body;
@@ -53,20 +61,22 @@ export class TabNavCtrl {
     const id = text(child._id);
     this.activeTab = id;
     if (child.type === 'gallery') {
+      this.failure = null;
       this.galleryNavId = id;
       this.nav = child;
       return;
     }
-    const body = await this.#load(id);
+    const body = await this.#load(id, () => this.activeTab === id);
     // a later tap has moved on while this one loaded
     if (this.activeTab !== id) return;
     this.nav = body ?? undefined;
   }
 
-  /** Pull-to-refresh of a tab page: the page on show again, through the nav cache. */
+  /** Pull-to-refresh of a tab page and the Retry of a failure: the page on show again, through the nav cache. */
   reload(): void {
     const child = childrenOf(this.tabbedNav).find((c) => text(c._id) === this.activeTab);
     if (child) this.setActiveTab(child);
+    else if (!this.activeTab) void this.#build();
     else this.#refreshDone();
   }
 
@@ -80,14 +90,21 @@ export class TabNavCtrl {
     return childrenOf(this.nav).filter((c) => !!c.template);
   }
 
-  async #load(id: string): Promise<NavItem | null> {
+  /** The nav, or null with the failure said; `current` tells whether the screen still wants this one. */
+  async #load(id: string, current: () => boolean = () => true): Promise<NavItem | null> {
     this.#deps.timer(() => (this.loadingNav = true), 0);
     try {
       const answer = await this.#deps.nav.getOneNav(id, null);
-      if (navAnswerFault(answer)) throw new Error(`nav ${id} could not be loaded (${answer.status ?? 'no status'})`);
+      const failure = navFailure(answer);
+      if (failure) {
+        if (current()) this.failure = failure;
+        throw new Error(`nav ${id} could not be loaded (${answer.status ?? 'no status'})`);
+      }
+      if (current()) this.failure = null;
       return answer.data as NavItem;
     } catch (err) {
       console.error(err);
+      if (current()) this.failure ??= navFailure(null);
       return null;
     } finally {
       this.#refreshDone();

@@ -4,6 +4,7 @@ import { TabNavCtrl } from './TabNavCtrl.svelte';
 import { WhatsNewCtrl } from './WhatsNewCtrl.svelte';
 import { fakePageDeps, navWith } from './pageTesting';
 import { ok, OFFLINE, type Reply } from './testing';
+import { LOAD_FAILED_TEXT, NOT_FOUND_TEXT } from './shared';
 
 const tabs = navWith({
   _id: 'tabs',
@@ -54,10 +55,13 @@ describe('TabNavCtrl', () => {
     expect(t.ctrl.loadingNav).toBe(false);
   });
 
-  it.each([
-    ['offline: no tabs', OFFLINE, []],
-    ['no children: an empty strip', ok(navWith({ _id: 'tabs', name: 'Empty' })), []],
-  ])('%s', async (_label, reply, children) => {
+  it.each<[string, Reply, unknown[], string | null]>([
+    ['offline: no tabs, the offline texts', OFFLINE, [], 'Offline?'],
+    ['a 404: no tabs, not found', { status: 404, data: { message: 'Unknown nav' } }, [], NOT_FOUND_TEXT],
+    ['a 500: no tabs, a failure', { status: 500, data: { message: 'Injected fault' } }, [], LOAD_FAILED_TEXT],
+    ['an empty 200: no tabs, a failure', ok(null), [], LOAD_FAILED_TEXT],
+    ['no children: an empty strip', ok(navWith({ _id: 'tabs', name: 'Empty' })), [], null],
+  ])('%s', async (_label, reply, children, said) => {
     const t = tabScreen(() => reply);
     t.ctrl.onLoaded();
     await vi.waitFor(() => {
@@ -65,16 +69,33 @@ describe('TabNavCtrl', () => {
       expect(t.ctrl.loadingNav).toBe(false);
     });
     expect([t.ctrl.tabbedNav.children, t.ctrl.activeTab]).toEqual([children, '']);
+    const failure = t.ctrl.failure;
+    expect(failure === null ? null : said === 'Offline?' ? failure.wrongHeader : failure.wrongText).toBe(said);
   });
 
-  it('a page that cannot load leaves the area empty', async () => {
-    const t = tabScreen((path) => (path === '/navs/tabs' ? ok(tabs) : OFFLINE));
+  it('a tab page that cannot load says so in place of the page; Retry loads it', async () => {
+    let page: Reply = OFFLINE;
+    const t = tabScreen((path) => (path === '/navs/tabs' ? ok(tabs) : page));
     t.ctrl.onLoaded();
     await vi.waitFor(() => expect(t.ctrl.tabbedNav._id).toBe('tabs'));
     t.runTimers();
     t.ctrl.setActiveTab(tabs.children![1]!);
     t.runTimers();
-    await vi.waitFor(() => expect(t.ctrl.nav).toBeUndefined());
+    await vi.waitFor(() => expect(t.ctrl.failure?.wrongHeader).toBe('Offline?'));
+    expect(t.ctrl.nav).toBeUndefined();
+    page = ok(navWith({ _id: 'news', name: 'News page' }));
+    t.ctrl.reload();
+    t.runTimers();
+    await vi.waitFor(() => expect(t.ctrl.nav?._id).toBe('news'));
+    expect(t.ctrl.failure).toBeNull();
+  });
+
+  it.each([['', 'empty'], ['t'.repeat(100_000), 'overlong']])('a tab nav id that is %s is not found without asking', async (navId) => {
+    const f = fakePageDeps(() => ok(tabs));
+    const ctrl = new TabNavCtrl({ scope: f.rootScope.$new(), params: { navId } }, f.deps);
+    ctrl.onLoaded();
+    await vi.waitFor(() => expect(ctrl.failure?.wrongText).toBe(NOT_FOUND_TEXT));
+    expect([f.loader.mock.calls.length, ctrl.loadingNav]).toEqual([0, false]);
   });
 });
 
@@ -98,15 +119,17 @@ describe('WhatsNewCtrl', () => {
     await vi.waitFor(() => expect(ctrl.rows.map((r) => r._id)).toEqual(['a']));
   });
 
-  it.each([
-    ['an empty list is caught up', whatsNew([]), true],
-    ['a failed load after the reset shows nothing', OFFLINE, false],
-  ])('%s', async (_label, reply, caughtUp) => {
+  it.each<[string, Reply, boolean, boolean]>([
+    ['an empty list is caught up', whatsNew([]), true, false],
+    ['a failed load after the reset says so, never caught up', OFFLINE, false, true],
+    ['a 500 with an error record says so, never caught up', { status: 500, data: { message: 'Injected fault' } }, false, true],
+    ['an empty 200 says so', ok(null), false, true],
+  ])('%s', async (_label, reply, caughtUp, failed) => {
     const w = fakePageDeps(() => reply);
     const ctrl = new WhatsNewCtrl({ scope: w.rootScope.$new() }, w.deps);
     ctrl.onLoaded();
     await vi.waitFor(() => expect(w.loader).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 0));
-    expect(ctrl.caughtUp).toBe(caughtUp);
+    await vi.waitFor(() => expect([ctrl.failure !== null, ctrl.caughtUp]).toEqual([failed, caughtUp]));
+    expect(ctrl.rows).toEqual([]);
   });
 });

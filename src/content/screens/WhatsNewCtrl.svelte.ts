@@ -3,10 +3,12 @@ import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { NavItem } from '../NavService.svelte';
 import { defaultPageDeps, type PageDeps } from './pageDeps';
-import { childrenOf, isRecord, option, text } from './shared';
+import { childrenOf, failedOpts, isRecord, option, text, type ErrorOpts } from './shared';
 
 export class WhatsNewCtrl {
   viewOpts = $state({ videoStyles: 'nextPage' });
+  /** said above the list when the last load did not come; the list keeps what it showed */
+  failure = $state<ErrorOpts | null>(null);
   readonly navService: PageDeps['whatsNew'];
   readonly #scope: Scope;
   readonly #deps: PageDeps;
@@ -20,13 +22,18 @@ export class WhatsNewCtrl {
 
   /** once per build of the view: the cached view keeps the list the service updates */
   onLoaded(): void {
-    void this.#deps.whatsNew.loadNewNavs(true);
+    void this.#load();
   }
 
-  /** Pull-to-refresh: the spinner stops at once, the list follows when the load answers. */
+  /** Pull-to-refresh and Retry: the spinner stops at once, the list follows when the load answers. */
   reload(): void {
-    void this.#deps.whatsNew.loadNewNavs(true);
+    void this.#load();
     this.#scope.$broadcast('scroll.refreshComplete');
+  }
+
+  async #load(): Promise<void> {
+    const loaded = await this.#deps.whatsNew.loadNewNavs(true).catch((err: unknown) => (console.error(err), false));
+    this.failure = loaded ? null : failedOpts(undefined);
   }
 
   goToAssessment(item: unknown): Promise<unknown> {
@@ -36,7 +43,7 @@ export class WhatsNewCtrl {
   /** an empty list from the server; a reset whose load failed has no list at all */
   get caughtUp(): boolean {
     const nav = this.navService.whatsNewNav;
-    return isRecord(nav) && Array.isArray(nav.children) && nav.children.length === 0;
+    return !this.failure && isRecord(nav) && Array.isArray(nav.children) && nav.children.length === 0;
   }
 
   get rows(): NavItem[] {

@@ -8,7 +8,7 @@ import { NavService } from '../NavService.svelte';
 import type { NavItem } from '../NavService.svelte';
 
 export interface PageDeps extends ScreenDeps {
-  whatsNew: { readonly whatsNewNav: NavItem | undefined; loadNewNavs(reset?: boolean): Promise<void> };
+  whatsNew: { readonly whatsNewNav: NavItem | undefined; loadNewNavs(reset?: boolean): Promise<boolean> };
   files: Pick<typeof FileService, 'getDocuments' | 'getImages' | 'getTags' | 'setFileAction'>;
   modals: Pick<typeof modals, 'fromTemplateUrl'>;
   actionSheet: Pick<typeof actionSheet, 'show'>;

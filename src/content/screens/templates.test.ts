@@ -244,10 +244,17 @@ describe('home template', () => {
     ctrl.notFound = true;
     ctrl.errorOpts = { wrongHeader: 'Offline?', wrongText: 'Data or Wifi required for access. Please connect to view the app' };
     const { container } = render(HomeTemplate, { props: { scope } });
-    await vi.advanceTimersByTimeAsync(RETRY_LIMIT_MS);
     flushSync();
-    expect(container.querySelector('.nav-error')).toHaveTextContent('Offline?');
-    expect(container.querySelector('.nav-error')).toHaveTextContent('Data or Wifi required for access. Please connect to view the app');
+    // said at once, while the panel retries by itself; still said once the panel has given up
+    for (const wait of [0, RETRY_LIMIT_MS]) {
+      await vi.advanceTimersByTimeAsync(wait);
+      flushSync();
+      const failed = container.querySelector('[data-load-failed]');
+      expect(failed).toHaveTextContent('Offline?');
+      expect(failed).toHaveTextContent('Data or Wifi required for access. Please connect to view the app');
+      expect(container.querySelector('.nav-error')).not.toBeNull();
+    }
+    expect(container.querySelector('.nav-error button')).toHaveTextContent('Retry');
     expect(container.querySelector('.home-rows')).toBeNull();
   });
 });
