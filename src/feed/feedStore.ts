@@ -183,36 +183,44 @@ export function createFeedStore(given: Partial<FeedStoreDeps> = {}) {
         return newPost;
       },
 
-      async delete(feedId: string, postId: string): Promise<void> {
+      /** False, keeping the post, when the server did not say it was deleted. */
+      async delete(feedId: string, postId: string): Promise<boolean> {
         const answer = await deps.api.Posts.delete(feedId, postId);
-        if (!isRecord(answer) || answer.deleted !== true) return;
+        if (!isRecord(answer) || answer.deleted !== true) return false;
         const held = (current().posts ?? []).find((p) => p.id === postId);
         for (const f of held?.files ?? []) void deps.files.deleteFile(f.id);
         inner.update((s) => ({ ...s, feedStats: statsOf(answer.feedStats), posts: (s.posts ?? []).filter((p) => p.id !== postId) }));
+        return true;
       },
 
-      async reactTo(feedId: string, post: FeedPost, reactionId: string, score?: number): Promise<void> {
+      /** False, leaving the post as it was, when the reply holds no reaction. */
+      async reactTo(feedId: string, post: FeedPost, reactionId: string, score?: number): Promise<boolean> {
         const answer = await deps.api.Posts.reactTo(feedId, post.id, reactionId, score);
-        if (!isRecord(answer) || !isRecord(answer.reaction)) return;
+        if (!isRecord(answer) || !isRecord(answer.reaction)) return false;
         syncUpdatedPost({
           ...post,
           myReactionId: text(answer.reaction.reactionId),
           reactions: Array.isArray(answer.reactions) ? answer.reactions : [],
         });
+        return true;
       },
 
-      async setDisplayLanguage(feedId: string, post: FeedPost, language: string): Promise<void> {
+      /** False, leaving the post as it was, when a translation was asked for and did not come. */
+      async setDisplayLanguage(feedId: string, post: FeedPost, language: string): Promise<boolean> {
         let next: FeedPost;
         if (language === post.langKey) next = { ...post, translatedKey: '' };
         else if (isRecord(post.translations) && Object.hasOwn(post.translations, language)) next = { ...post, translatedKey: language };
         else {
           const answer = await deps.api.Posts.translate(feedId, post.id, language);
-          if (!isRecord(answer)) return;
+          if (!isRecord(answer)) return false;
           const html = text(answer.htmlText);
+          // no text is no translation (an error body reads so too): the post stays as it was
+          if (!html) return false;
           // only the newest translation is kept
-          next = html ? { ...post, translatedKey: language, translations: { [language]: html } } : post;
+          next = { ...post, translatedKey: language, translations: { [language]: html } };
         }
         syncUpdatedPost(next);
+        return true;
       },
 
       /** True once the answered post stands in the list; false leaves everything as it was. */
@@ -222,9 +230,11 @@ export function createFeedStore(given: Partial<FeedStoreDeps> = {}) {
         return post !== null;
       },
 
-      async moderate(feedId: string, postId: string, action: ModerationAction): Promise<void> {
+      /** True once the answered post stands in the list; false leaves everything as it was. */
+      async moderate(feedId: string, postId: string, action: ModerationAction): Promise<boolean> {
         const post = answeredPost(await deps.api.Posts.moderate(feedId, postId, action));
         if (post) syncUpdatedPost(withUrls(post));
+        return post !== null;
       },
 
       async getModerated(feedId: string, postId: string): Promise<FeedPost | undefined> {

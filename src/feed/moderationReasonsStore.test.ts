@@ -15,10 +15,10 @@ describe('moderationReasonsStore', () => {
     const api = { getModerationReasons: vi.fn(async () => null as unknown) };
     const store = createModerationReasonsStore(api);
     store.set({ reasons: [], pairs: [], selectedReasonKey: 'spam', moderateStage: 'postAllowed' });
-    await store.load();
+    expect(await store.load()).toBe(false);
     expect(get(store)).toEqual({ reasons: [], pairs: [], selectedReasonKey: 'spam', moderateStage: 'postAllowed' });
     api.getModerationReasons.mockResolvedValueOnce([{ key: 'a', value: 'A' }, { key: 'b', value: 'B' }, { key: 'c', value: 'C' }]);
-    await store.load();
+    expect(await store.load()).toBe(true);
     expect(get(store)).toEqual({
       reasons: [{ key: 'a', value: 'A' }, { key: 'b', value: 'B' }, { key: 'c', value: 'C' }],
       pairs: [[{ key: 'a', value: 'A' }, { key: 'b', value: 'B' }], [{ key: 'c', value: 'C' }]],

@@ -23,11 +23,13 @@ function createModerationReasonsStore(api: Pick<typeof ModerationReasonsAPI, 'ge
   return {
     subscribe: inner.subscribe,
     set: inner.set,
-    async load(): Promise<void> {
+    /** False, changing nothing, when the list did not come. */
+    async load(): Promise<boolean> {
       const answer = await api.getModerationReasons();
-      if (!Array.isArray(answer)) return;
+      if (!Array.isArray(answer)) return false;
       const reasons = answer.filter(isRecord).map((r) => ({ key: text(r.key), value: text(r.value) }));
       inner.set({ reasons, pairs: pairsOf(reasons), selectedReasonKey: '' });
+      return true;
     },
   };
 }

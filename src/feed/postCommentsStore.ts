@@ -60,16 +60,18 @@ export function createPostCommentsStore(api: typeof FeedsAPI = FeedsAPI) {
       return true;
     },
 
-    async deleteComment(commentId: string): Promise<void> {
+    /** False, keeping the comment, when the server did not say it was deleted. */
+    async deleteComment(commentId: string): Promise<boolean> {
       const o = opened();
-      if (!o) return;
+      if (!o) return false;
       const answer = await api.Posts.Comments.delete(o.feedId, o.post.id, commentId, {});
-      if (!isRecord(answer) || answer.deleted !== true) return;
+      if (!isRecord(answer) || answer.deleted !== true) return false;
       changePost(o.post.id, (p) => ({
         ...p,
         comments: (p.comments ?? []).filter((c) => c.id !== commentId),
         commentStats: { cnt: countOf(p) - 1 },
       }));
+      return true;
     },
 
     async moderate(commentId: string, action: ModerationAction): Promise<FeedComment | null> {
@@ -91,21 +93,23 @@ export function createPostCommentsStore(api: typeof FeedsAPI = FeedsAPI) {
       return commentOf(await api.Posts.Comments.getModerated(o.feedId, o.post.id, commentId)) ?? undefined;
     },
 
-    async setCommentDisplayLanguage(commentId: string, language: string): Promise<void> {
+    /** False, leaving the comment as it was, when a translation was asked for and did not come. */
+    async setCommentDisplayLanguage(commentId: string, language: string): Promise<boolean> {
       const o = opened();
       const comment = o?.post.comments?.find((c) => c.id === commentId);
-      if (!o || !comment) return;
+      if (!o || !comment) return true;
       let next: FeedComment;
       if (language === comment.langKey) next = { ...comment, translatedKey: '' };
       else if (isRecord(comment.translations) && Object.hasOwn(comment.translations, language)) next = { ...comment, translatedKey: language };
       else {
         const answer = await api.Posts.Comments.translate(o.feedId, o.post.id, commentId, language);
-        if (!isRecord(answer)) return;
+        if (!isRecord(answer)) return false;
         const html = text(answer.htmlText);
-        if (!html) return;
+        if (!html) return false;
         next = { ...comment, translatedKey: language, translations: { [language]: html } };
       }
       changePost(o.post.id, (p) => ({ ...p, comments: replace(p.comments, next) }));
+      return true;
     },
   };
 }

@@ -1,6 +1,6 @@
 // The post card, its reactions and media, the configuration view and the report widgets, drawn for real.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/svelte';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/svelte';
 import { tick } from 'svelte';
 import { get } from 'svelte/store';
 import { loadSanitizer } from '$lib/framework/html';
@@ -115,13 +115,17 @@ describe('reactions', () => {
     expect(get(postActionStore).actionTogglePostId).toBe('p1');
   });
 
-  it("reacts to another member's post and closes the open bar", async () => {
-    const react = vi.spyOn(feedStore.posts, 'reactTo').mockResolvedValue();
+  it.each([
+    [true, ''],
+    [false, 'Something went wrong'],
+  ])("reacts to another member's post and closes the open bar; taken %s, it says %j", async (taken, said) => {
+    const react = vi.spyOn(feedStore.posts, 'reactTo').mockResolvedValue(taken);
     postActionStore.set({ actionTogglePostId: 'p1', editingPostId: '' });
     const { container } = render(PostCard, { post: post() });
     await fireEvent.click(container.querySelector('[data-reaction="like"]')!);
     expect(react).toHaveBeenCalledWith('F', expect.objectContaining({ id: 'p1' }), 'like', 1);
     expect(get(postActionStore).actionTogglePostId).toBe('');
+    await waitFor(() => expect(container.querySelector('.post-reaction-failed')?.textContent ?? '').toBe(said));
   });
 
   it('is absent while the post is edited', () => {

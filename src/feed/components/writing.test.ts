@@ -99,11 +99,13 @@ describe('post editor', () => {
 
 describe('deleting an own post', () => {
   it.each([
-    ['under review: withdrawn, never deleted', 'moderating', 1, 0],
-    ['visible: deleted', 'visible', 0, 1],
-  ])('%s', async (_case, visibility, moderated, deleted) => {
-    const moderate = vi.spyOn(feedStore.posts, 'moderate').mockResolvedValue();
-    const remove = vi.spyOn(feedStore.posts, 'delete').mockResolvedValue();
+    ['under review: withdrawn, never deleted', 'moderating', 1, 0, true],
+    ['visible: deleted', 'visible', 0, 1, true],
+    ['under review, not taken: the post stays and says so', 'moderating', 1, 0, false],
+    ['visible, not taken: the post stays and says so', 'visible', 0, 1, false],
+  ])('%s', async (_case, visibility, moderated, deleted, taken) => {
+    const moderate = vi.spyOn(feedStore.posts, 'moderate').mockResolvedValue(taken);
+    const remove = vi.spyOn(feedStore.posts, 'delete').mockResolvedValue(taken);
     postActionStore.set({ actionTogglePostId: 'p1', editingPostId: '' });
     render(PostCard, { post: own({ visibility }) });
     await fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
@@ -111,6 +113,7 @@ describe('deleting an own post', () => {
     expect(moderate).toHaveBeenCalledTimes(moderated);
     if (moderated) expect(moderate).toHaveBeenCalledWith('F', 'p1', { _id: 'p1', type: 'member', stage: 'postRejected', reason: 'deleted' });
     expect(remove).toHaveBeenCalledTimes(deleted);
+    expect(screen.queryByRole('alert')?.textContent ?? '').toBe(taken ? '' : 'Something went wrong');
   });
 });
 
