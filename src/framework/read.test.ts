@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flag, isRecord, list, looseText, num, stringOnly, text } from './read';
+import { flag, isRecord, list, looseText, MAX_ID_LENGTH, num, plausibleId, stringOnly, text } from './read';
 
 class Point {
   x = 1;
@@ -62,6 +62,20 @@ describe('readers', () => {
     [{}, false],
   ])('flag(%j) is %s', (value, expected) => {
     expect(flag(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an id', 'nav-1', true],
+    ['a number', 42, true],
+    ['the longest', 'x'.repeat(MAX_ID_LENGTH), true],
+    ['one too long', 'x'.repeat(MAX_ID_LENGTH + 1), false],
+    ['empty', '', false],
+    ['a control character', 'a\u0000b', false],
+    ['a line break', 'a\nb', false],
+    ['a record', { id: 'x' }, false],
+    ['undefined', undefined, false],
+  ])('plausibleId: %s is %s', (_name, value, expected) => {
+    expect(plausibleId(value)).toBe(expected);
   });
 
   it('hands back the same array, not a copy', () => {

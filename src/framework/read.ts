@@ -26,3 +26,13 @@ export const num = (v: unknown, fallback = 0): number => (typeof v === 'number' 
 
 /** A list field: an array as it is, anything else an empty list. */
 export const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** The longest id worth sending to the server; anything longer is no id of its. */
+export const MAX_ID_LENGTH = 200;
+
+/** An id worth asking the server for: some text, not absurdly long, with no control characters. */
+export function plausibleId(id: unknown): boolean {
+  const t = text(id);
+  // eslint-disable-next-line no-control-regex
+  return t !== '' && t.length <= MAX_ID_LENGTH && !/[\u0000-\u001f\u007f]/.test(t);
+}

@@ -4,13 +4,14 @@ import type { ControllerLocals, GoOptions, Params } from '$lib/framework/router'
 import { router } from '$lib/framework/router';
 import { viewHistory } from '$lib/framework/views';
 import { popup } from '$lib/framework/overlays';
-import { isRecord, num, text } from '$lib/framework/read';
+import { isRecord, num, plausibleId, text } from '$lib/framework/read';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { ShellScope } from '$lib/core/shellScope';
 import { isSuccess, pathSegment } from '$lib/core/api/TesselAPI';
 import { plainRequest } from '$lib/core/api/plainRequest';
 import { env as sharedEnv, type Env } from '$lib/core/context';
-import { errorText } from '$lib/core/errors';
+import { errorMessage, errorText } from '$lib/core/errors';
+import { loadStateOf, type LoadState } from '../loadState';
 import { Auth } from '../Auth';
 
 type Rec = Record<string, unknown>;
@@ -136,6 +137,14 @@ export function answerTextOf(option: Pick<QuestionOption, 'valText' | 'no' | 'te
   return text(option.text);
 }
 
+// 4xx answers that are no word on the answer: not signed in, an unknown question, the network's own refusals
+const NOT_REFUSALS = new Set([401, 404, 407, 408, 429]);
+
+/** The server's word on an answer: a 4xx (its body, empty included, is the refusal's text). */
+function isRefusal(reply: RegisterReply): boolean {
+  return reply.status >= 400 && reply.status < 500 && !NOT_REFUSALS.has(reply.status);
+}
+
 export class RegisterFormCtrl {
   questionnaire = $state<Questionnaire | null>(null);
   qIndex = $state(0);
@@ -151,7 +160,12 @@ export class RegisterFormCtrl {
   cancelCnt = $state(0);
   showLogin = $state(false);
   sending = $state(false);
+  /** how the questionnaire's load ended; 'loaded' too where nothing is to load (no number, no nav) */
+  loadState = $state<LoadState>('loading');
+  /** failed loads so far: each draws a fresh retry panel */
+  failures = $state(0);
   refused = 0;
+  #id = '';
 
   readonly scope: Scope<ShellScope>;
   readonly #deps: RegisterPagesDeps;
@@ -159,8 +173,13 @@ export class RegisterFormCtrl {
   constructor(locals: Pick<ControllerLocals<ShellScope>, 'scope'> & Partial<ControllerLocals>, deps: Partial<RegisterPagesDeps> = {}) {
     this.scope = locals.scope;
     this.#deps = { ...registerPagesDefaults(), ...deps };
-    const id = text(locals.params?.id);
-    if (id) void this.loadRegisterQuestionnaire(id);
+    this.#id = text(locals.params?.id);
+    void this.loadRegisterQuestionnaire(this.#id);
+  }
+
+  /** The retry panel's Retry. */
+  reload(): Promise<void> {
+    return this.loadRegisterQuestionnaire(this.#id);
   }
 
   get #msisdn(): string {
@@ -179,17 +198,33 @@ export class RegisterFormCtrl {
   }
 
   async loadRegisterQuestionnaire(id: string): Promise<void> {
+    // an id no questionnaire can have is not worth a request
+    if (!plausibleId(id)) {
+      this.loadState = 'notFound';
+      return;
+    }
     if (!this.#msisdn) {
       this.showLogin = true;
+      this.loadState = 'loaded';
       return;
     }
     const options = await this.#deps.domainOptions();
     if (!regisNavId(options)) {
       this.#deps.alert(NOT_ALLOWED_ALERT);
+      // the card says it too, so it is never left empty
+      this.errMsg = NOT_ALLOWED_ALERT;
+      this.loadState = 'loaded';
       return;
     }
+    this.loadState = 'loading';
     const reply = await this.#deps.send('GET', '/register/' + pathSegment(id), this.#msisdn, undefined, this.#deps.env);
-    if (!isSuccess(reply.status) || !isRecord(reply.data)) return;
+    const state = loadStateOf(reply, isRecord);
+    if (state !== 'loaded') {
+      if (state === 'failed') this.failures++;
+      this.loadState = state;
+      return;
+    }
+    this.loadState = 'loaded';
     this.cancelCnt = 0;
     this.cancelMsg = '';
     this.questionnaire = readQuestionnaire(reply.data);
@@ -263,6 +298,12 @@ export class RegisterFormCtrl {
         this.answeredLast = true;
       }
       this.#deps.scrollTop();
+      return;
+    }
+    // A refusal is the server's word on the answer; no answer, a server fault or a page in place of it is a
+    // failure: it says so, keeps the answer and counts against nothing.
+    if (!isRefusal(reply)) {
+      this.errMsg = errorMessage(null);
       return;
     }
     const refusal = errorText(reply.data);

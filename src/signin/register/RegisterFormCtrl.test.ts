@@ -158,6 +158,43 @@ describe('the registration questionnaire', () => {
     expect(ctrl.errMsg).toBe('');
   });
 
+  it.each<[string, RegisterReply]>([
+    ['a server fault', { status: 500, data: { message: 'Injected fault' } }],
+    ['an unknown question', { status: 404, data: { message: 'Unknown question' } }],
+    ['no answer (a cut connection, or a page in place of JSON)', { status: -1, data: null }],
+    ['a proxy refusing the request', { status: 407, data: null }],
+  ])('a failed answer (%s) says so, keeps the typed text and neither moves on nor finishes', async (_name, reply) => {
+    const free = { _id: 'q1', qtype: 'text', text: 'Your name' };
+    const { ctrl, deps, posted } = await start({ form: questionnaire([free, choice('q2')]), answers: [reply, reply, reply] });
+    ctrl.answer.text = 'Thandi';
+    for (let i = 0; i < 3; i++) await ctrl.answerFreeText();
+    expect(posted()).toHaveLength(3);
+    expect([ctrl.errMsg, ctrl.answer.text, ctrl.currentQuestion?._id, ctrl.isFinished]).toEqual(['Something went wrong', 'Thandi', 'q1', false]);
+    expect(deps.go).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, RegisterReply, string]>([
+    ['an error status', { status: 500, data: { message: 'Injected fault' } }, 'failed'],
+    ['no answer', { status: -1, data: null }, 'failed'],
+    ['an empty 200', { status: 200, data: null }, 'failed'],
+    ['a list in place of the questionnaire', { status: 200, data: [] }, 'failed'],
+    ['an unknown questionnaire', { status: 404, data: { message: 'Unknown questionnaire' } }, 'notFound'],
+  ])('a failed load (%s) shows %s in place of the card, and Retry asks again', async (_name, reply, state) => {
+    const { ctrl, send } = await start();
+    send.mockImplementationOnce(async () => reply);
+    await ctrl.reload();
+    expect([ctrl.loadState, ctrl.currentQuestion?._id]).toEqual([state, 'q1']);
+    await ctrl.reload();
+    expect(ctrl.loadState).toBe('loaded');
+  });
+
+  it.each(['', 'x'.repeat(201), 'a\u0000b'])('an id no questionnaire can have (%j) is not found without asking', async (id) => {
+    const { ctrl, send } = await start();
+    send.mockClear();
+    await ctrl.loadRegisterQuestionnaire(id);
+    expect([ctrl.loadState, send.mock.calls.length]).toEqual(['notFound', 0]);
+  });
+
   it.each([
     ['no number being registered', { registerMsisdn: null }, true, false],
     ['no registration nav', { regisOpts: { method: 'menu' } }, false, true],

@@ -1,8 +1,8 @@
 // The registration nav: the domain's registration page for the number being registered; its form rows lead to
 // the questionnaire.
-import { isSuccess } from '$lib/core/api/TesselAPI';
 import type { ControllerLocals } from '$lib/framework/router';
-import { isRecord, text } from '$lib/framework/read';
+import { isRecord, plausibleId, text } from '$lib/framework/read';
+import { loadStateOf, type LoadState } from '../loadState';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { ShellScope } from '$lib/core/shellScope';
 import { context as sharedContext } from '$lib/core/context';
@@ -56,6 +56,11 @@ export function goLoginOpts(domainOptions: Rec): GoLoginOpts {
 export class RegisterNavCtrl {
   nav = $state<RegisterNav | null>(null);
   opts = $state<GoLoginOpts>(goLoginOpts({}));
+  /** how the nav's load ended; 'loaded' too where nothing is to load */
+  loadState = $state<LoadState>('loading');
+  /** failed loads so far: each draws a fresh retry panel */
+  failures = $state(0);
+  #msisdn = '';
 
   readonly scope: Scope<ShellScope>;
   readonly #deps: RegisterPagesDeps;
@@ -67,21 +72,38 @@ export class RegisterNavCtrl {
     this.scope = locals.scope;
     this.#deps = { ...registerPagesDefaults(), ...deps };
     this.opts = goLoginOpts((deps.contextOptions ?? (() => sharedContext.domainOptions as Rec))());
-    const msisdn = text(locals.params?.msisdn);
-    if (msisdn) void this.loadRegisterNav(msisdn);
+    this.#msisdn = text(locals.params?.msisdn);
+    if (this.#msisdn) void this.loadRegisterNav(this.#msisdn);
+    else this.loadState = 'loaded';
+  }
+
+  /** The retry panel's Retry. */
+  reload(): Promise<void> {
+    return this.loadRegisterNav(this.#msisdn);
   }
 
   async loadRegisterNav(msisdn: string): Promise<void> {
+    // no number the server could register: not worth a request
+    if (!plausibleId(msisdn)) {
+      this.loadState = 'notFound';
+      return;
+    }
     const env = this.#deps.env;
     // The questionnaire names this number in its requests; a number already set stays.
     if (!env.registerMsisdn) env.registerMsisdn = msisdn;
     const navId = regisNavId(await this.#deps.domainOptions());
     if (!navId) {
       this.#deps.alert(NAV_NOT_ENABLED_ALERT);
+      this.loadState = 'loaded';
       return;
     }
+    this.loadState = 'loading';
     const reply = await this.#deps.send('GET', '/registerNav/' + pathSegment(navId), msisdn, undefined, env);
-    if (isSuccess(reply.status) && isRecord(reply.data)) this.nav = readRegisterNav(reply.data);
+    // "Registration not allowed." is the loaded nav's word; a failed load says that it failed
+    const state = loadStateOf(reply, isRecord);
+    if (state === 'loaded') this.nav = readRegisterNav(reply.data);
+    else if (state === 'failed') this.failures++;
+    this.loadState = state;
   }
 
   openRow(row: RegisterNavRow): void {

@@ -49,4 +49,19 @@ describe('the registration nav', () => {
     expect(alert.mock.calls).toEqual([[NAV_NOT_ENABLED_ALERT]]);
     expect(send).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an error status', { status: 500, data: { message: 'Injected fault' } }, 'failed'],
+    ['no answer', { status: -1, data: null }, 'failed'],
+    ['an empty 200', { status: 200, data: null }, 'failed'],
+    ['an unknown nav', { status: 404, data: { message: 'Unknown registration nav' } }, 'notFound'],
+    ['the nav', { status: 200, data: { text: 'Join us', children: [] } }, 'loaded'],
+  ])('a load with %s ends %s; only a loaded nav can say registration is not allowed', async (_name, reply, state) => {
+    const send = vi.fn(async () => reply);
+    const env = { authCode: 'demo', entryCode: 'demo', apiBaseUrl: '', registerMsisdn: null, uuid: null, loginRoute: 'pub.login' };
+    const deps = { env, send, alert: vi.fn(), domainOptions: async () => ({ regisOpts: { navId: 'n1' } }), contextOptions: () => ({}) };
+    const ctrl = new RegisterNavCtrl({ scope: createRootScope() as Scope<ShellScope>, params: { msisdn: '27821230000' } }, deps);
+    await vi.waitFor(() => expect(ctrl.loadState).not.toBe('loading'));
+    expect([ctrl.loadState, ctrl.nav?.heading ?? null]).toEqual([state, state === 'loaded' ? 'Join us' : null]);
+  });
 });
