@@ -84,11 +84,12 @@ describe('reactToItem', () => {
   it.each([
     ['an error body', { message: 'no' }],
     ['no answer', null],
-  ])('%s keeps what is on screen', async (_l, answer) => {
+  ])('%s puts back what was there and answers false', async (_l, answer) => {
     const record = item();
-    await reactToItem(record, offered, 'love', () => undefined, api(answer));
-    expect(record.reactionStats).toEqual([{ id: 'like', cnt: 3 }, { id: 'love', cnt: 1 }]);
-    expect(record.myReaction).toMatchObject({ id: 'love', score: 1 });
+    const was = { counts: record.reactionStats, mine: record.myReaction };
+    expect(await reactToItem(record, offered, 'love', () => undefined, api(answer))).toBe(false);
+    expect(record.reactionStats).toEqual(was.counts);
+    expect(record.myReaction).toEqual(was.mine);
   });
 
   it('two quick taps on the own reaction both withdraw it, each lowering the count', async () => {

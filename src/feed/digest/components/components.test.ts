@@ -119,7 +119,7 @@ describe('item header', () => {
 });
 
 describe('reactions', () => {
-  it('moves the count at once, marks the own reaction, and keeps it when the answer is an error body', async () => {
+  it('moves the count at once, marks the own reaction, and puts it back with a word when the answer is an error body', async () => {
     let answer!: (v: unknown) => void;
     api.reactToNav.mockImplementation(() => new Promise((r) => (answer = r)));
     const record = item();
@@ -132,9 +132,9 @@ describe('reactions', () => {
     expect(cnt('like').classList.contains('reacted')).toBe(true);
     expect(api.reactToNav).toHaveBeenCalledWith('i1', 'like', 1);
     answer({ message: 'no' });
-    await tick();
-    await tick();
-    expect(cnt('like').textContent).toBe('3');
+    await waitFor(() => expect(cnt('like').textContent).toBe('2'));
+    expect(cnt('like').classList.contains('reacted')).toBe(false);
+    await waitFor(() => expect(screen.getByRole('alert').textContent).toBe('Something went wrong'));
   });
 });
 
