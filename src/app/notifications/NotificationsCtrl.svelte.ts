@@ -48,6 +48,8 @@ export class NotificationsCtrl {
   loading = $state(true);
   /** the last load failed: the retry panel shows */
   notFound = $state(false);
+  /** the last failure was no answer at all (or none the app could read), rather than the server's refusal */
+  offline = $state(false);
   query = $state('');
   domainName = $state('');
 
@@ -101,9 +103,10 @@ export class NotificationsCtrl {
       await messagesStore.refeshList(this.#deps.memberService, this.#contactId);
       this.loading = false;
       this.notFound = false;
-    } catch {
-      // Offline or a failing answer: the retry panel says so.
+    } catch (err) {
+      // Offline or a failing answer: the retry panel says which.
       this.notFound = true;
+      this.offline = (err as { reply?: { status?: unknown } } | null)?.reply?.status === -1;
     } finally {
       this.#scope.$broadcast('scroll.refreshComplete');
     }
