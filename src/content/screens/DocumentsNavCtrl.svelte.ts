@@ -4,7 +4,7 @@ import type { Scope } from '$lib/framework/scope.svelte';
 import type { DocumentFile, DownloadInfo } from '$lib/core/files/fileLink.svelte';
 import type { NavItem } from '../NavService.svelte';
 import { applyHomeRule, cleanTag, defaultPageDeps, type PageDeps } from './pageDeps';
-import { isRecord, navAnswerFault, option, text } from './shared';
+import { failedOpts, isRecord, navFailure, notFoundOpts, option, plausibleId, text, type ErrorOpts } from './shared';
 
 export const PAGE_SIZE = 24;
 
@@ -23,6 +23,8 @@ export class DocumentsNavCtrl {
   docCount = $state(0);
   data = $state({ q: '' });
   viewOpts = $state({ showMore: false, heading: '', info: {} as DownloadInfo, enableSearch: false, sort: '' });
+  /** said in place of the documents when the nav or a page of them did not come */
+  failure = $state<ErrorOpts | null>(null);
   #page = 1;
 
   readonly #scope: Scope;
@@ -41,14 +43,28 @@ export class DocumentsNavCtrl {
 
   onEnter(): void {
     applyHomeRule(this.#deps);
-    if (this.#params.id) void this.load(text(this.#params.id));
+    void this.load(text(this.#params.id));
+  }
+
+  /** Retry: the nav again, then page 1. */
+  retry(): Promise<void> {
+    return this.load(text(this.#params.id));
   }
 
   async load(id: string): Promise<void> {
+    if (!plausibleId(id)) {
+      this.failure = notFoundOpts();
+      return;
+    }
     const answer = await this.#deps.nav.getOneNav(id, { mirrorId: this.#params.mirrorId } as Params);
+    // a nav that did not come says so: page 1 of every document, untagged, would pass for this nav's
+    this.failure = navFailure(answer);
+    if (this.failure) {
+      this.#scope.$broadcast('scroll.refreshComplete');
+      return;
+    }
     try {
-      // a failed load leaves no tags, no search and no sort: page 1 of everything
-      const nav = navAnswerFault(answer) ? undefined : (answer.data as NavItem);
+      const nav = answer.data as NavItem;
       this.nav = nav;
       const docs = option(nav?.options, 'docs');
       this.tags = tagsOption(docs.tags);
@@ -93,6 +109,10 @@ export class DocumentsNavCtrl {
         this.model.documents.push(...docs);
         this.docCount += docs.length;
         this.viewOpts.showMore = docs.length >= PAGE_SIZE;
+        this.failure = null;
+      } else {
+        // a failed page is no empty one: said, and what was listed stays
+        this.failure = failedOpts(undefined);
       }
       this.#scope.$broadcast('scroll.refreshComplete');
     });

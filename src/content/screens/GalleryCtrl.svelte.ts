@@ -9,7 +9,7 @@ import type { NavItem } from '../NavService.svelte';
 import { GALLERY_PAGE_SIZE, GALLERY_SCROLL_HANDLE, GALLERY_TAG, mergeImagesPage, orderByKey, viewerKind, type GalleryModel, type ImageFile } from './gallery';
 import { GalleryImgCtrl } from './GalleryImgCtrl.svelte';
 import { applyHomeRule, cleanTag, defaultPageDeps, type PageDeps } from './pageDeps';
-import { isRecord, navAnswerFault, text } from './shared';
+import { failedOpts, isRecord, navFailure, notFoundOpts, plausibleId, text, type ErrorOpts } from './shared';
 
 export const SLIDE_VIEWER_TEMPLATE = 'templates/app/image-popover';
 export const SINGLE_VIEWER_TEMPLATE = 'templates/app/single-image-popover';
@@ -29,6 +29,8 @@ abstract class GalleryScreen {
   /** slides shown so far: a slide's preview is fetched when it is first shown */
   shownSlides = $state<Record<number, true>>({});
   modal: ModalHandle | null = null;
+  /** said in place of the images when the gallery or a page of it did not come; what was shown stays */
+  failure = $state<ErrorOpts | null>(null);
 
   protected page = 1;
   protected abstract readonly animation: ModalAnimation;
@@ -67,6 +69,7 @@ abstract class GalleryScreen {
         if (page === 1) this.imgCount = 0;
         this.merge(data);
       }
+      this.failure = error ? failedOpts(undefined) : null;
       this.refreshDone();
     });
   }
@@ -210,6 +213,7 @@ export class GalleryCtrl extends GalleryScreen {
       // a page load since then has the screen
       if (this.selectedTag !== tag) return this.refreshDone();
       if (!error) this.merge(data);
+      this.failure = error ? failedOpts(undefined) : null;
       this.refreshDone();
       this.deps.scrollTop(GALLERY_SCROLL_HANDLE);
     });
@@ -263,18 +267,36 @@ export class GalleryNavCtrl extends GalleryScreen {
   onEnter(): void {
     if (this.#embedded) return;
     applyHomeRule(this.deps);
-    if (this.params.id) void this.load(text(this.params.id), true);
+    void this.load(text(this.params.id), true);
   }
 
   refreshImages(): Promise<void> {
-    return this.loadPage(1);
+    return this.nav ? this.loadPage(1) : this.retry();
+  }
+
+  /** Retry of a nav that did not come: the nav again, then its images. */
+  retry(): Promise<void> {
+    if (this.nav) return this.loadPage(1);
+    return this.#embedded ? this.load(this.#embedded.galleryNavId, false) : this.load(text(this.params.id), true);
   }
 
   async load(id: string, withMirror: boolean): Promise<void> {
+    if (!plausibleId(id)) {
+      this.failure = notFoundOpts();
+      return;
+    }
     const answer = await this.deps.nav.getOneNav(id, (withMirror ? { mirrorId: this.params.mirrorId } : {}) as Params);
+    // a nav that did not come says so here, with Retry, rather than leaving the member wondering where it went
+    const failure = navFailure(answer);
+    if (failure) {
+      this.deps.log('Gallery nav cannot be shown', answer.status);
+      this.failure = failure;
+      this.refreshDone();
+      return;
+    }
     try {
-      const nav = navAnswerFault(answer) ? undefined : (answer.data as NavItem);
-      if (!nav || !isRecord(nav.gallery)) throw new Error('No gallery in this nav');
+      const nav = answer.data as NavItem;
+      if (!isRecord(nav.gallery)) throw new Error('No gallery in this nav');
       this.nav = nav;
       this.tags = text(nav.gallery.tags);
       this.sections = nav.gallery.sections;
@@ -282,6 +304,8 @@ export class GalleryNavCtrl extends GalleryScreen {
       this.deps.timer(() => (this.viewOpts.heading = heading), 100);
     } catch (err) {
       this.deps.log('Gallery nav cannot be shown', err);
+      // said as well, for a screen opened by its address, which has nowhere to go back to
+      this.failure = failedOpts(undefined);
       this.refreshDone();
       if (!this.#embedded) void this.deps.history.goBack();
       return;

@@ -5,6 +5,7 @@ import { GalleryImgCtrl } from './GalleryImgCtrl.svelte';
 import { mergeImagesPage, orderByKey, viewerKind, type GalleryModel } from './gallery';
 import { fakePageDeps, imagesPage, navWith, type FileAnswer } from './pageTesting';
 import { ok, OFFLINE, type Reply } from './testing';
+import { LOAD_FAILED_TEXT, NOT_FOUND_TEXT } from './shared';
 
 const TAGS = ['gallery', 'people', 'events', 'awards', 'teams', 'sites', 'safety', 'year-end', 'extra'];
 
@@ -156,15 +157,48 @@ describe('GalleryNavCtrl', () => {
     expect(g.ctrl.model.sections.map((s) => s.key)).toEqual(['s1', 'old']);
   });
 
-  it.each([
-    ['offline', OFFLINE],
-    ['a nav without a gallery', ok(navWith({ _id: 'g1', type: 'gallery' }))],
-  ])('%s: logs and goes back', async (_label, reply) => {
-    const g = navGallery(reply, () => [null, imagesPage({})]);
+  it('a nav without a gallery: logs, says so and goes back', async () => {
+    const g = navGallery(ok(navWith({ _id: 'g1', type: 'gallery' })), () => [null, imagesPage({})]);
     g.ctrl.onEnter();
     await vi.waitFor(() => expect(g.history.goBack).toHaveBeenCalled());
     expect(g.deps.log).toHaveBeenCalled();
-    expect(g.asked.images).toEqual([]);
+    expect([g.asked.images, g.ctrl.failure?.wrongText]).toEqual([[], LOAD_FAILED_TEXT]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['offline', OFFLINE, 'Data or Wifi required for access. Please connect to view the app'],
+    ['a 404', { status: 404, data: { message: 'Unknown nav' } }, NOT_FOUND_TEXT],
+    ['a 500', { status: 500, data: { message: 'Injected fault' } }, LOAD_FAILED_TEXT],
+    ['an empty 200', ok(null), LOAD_FAILED_TEXT],
+  ])('a nav that did not come (%s) says so in place, asks for no images, and Retry loads it', async (_label, reply, said) => {
+    let nav = reply;
+    const f = fakePageDeps(() => nav, { images: () => [null, imagesPage({ s1: 2 })] });
+    const ctrl = new GalleryNavCtrl({ scope: f.rootScope.$new(), params: { id: 'g1' } }, f.deps);
+    ctrl.onEnter();
+    await vi.waitFor(() => expect(ctrl.failure?.wrongText).toBe(said));
+    expect([f.asked.images, f.history.goBack.mock.calls.length]).toEqual([[], 0]);
+    nav = galleryNav();
+    await ctrl.retry();
+    expect([ctrl.failure, ctrl.imgCount]).toEqual([null, 2]);
+  });
+
+  it.each([[''], ['g'.repeat(100_000)]])('a gallery nav id no server knows is not found without asking (%#)', async (id) => {
+    const f = fakePageDeps(() => galleryNav());
+    const ctrl = new GalleryNavCtrl({ scope: f.rootScope.$new(), params: { id } }, f.deps);
+    ctrl.onEnter();
+    await vi.waitFor(() => expect(ctrl.failure?.wrongText).toBe(NOT_FOUND_TEXT));
+    expect(f.loader).not.toHaveBeenCalled();
+  });
+
+  it('a failed page of images says so and keeps the images shown; the next page that comes clears it', async () => {
+    const pages: FileAnswer[] = [[null, imagesPage({ s1: 24 })], ['No images found'], [null, imagesPage({ s1: 1 })]];
+    const g = navGallery(galleryNav(), () => pages.shift()!);
+    g.ctrl.onEnter();
+    await vi.waitFor(() => expect(g.ctrl.imgCount).toBe(24));
+    await g.ctrl.getMore();
+    expect([g.ctrl.imgCount, g.ctrl.failure?.wrongText]).toEqual([24, LOAD_FAILED_TEXT]);
+    await g.ctrl.getMore();
+    expect([g.ctrl.imgCount, g.ctrl.failure]).toEqual([25, null]);
   });
 
   it("inside a tab: loads the tab's gallery 100 ms after it is built, without a mirror id, and ignores entries", async () => {

@@ -4,7 +4,9 @@ import type { Scope } from '$lib/framework/scope.svelte';
 import type { ShellScope } from '$lib/core/shellScope';
 import { shellRoot } from '$lib/core/shellScope';
 import { isRecord, looseText as text } from '$lib/framework/read';
+import { isSuccess } from '$lib/core/api/TesselAPI';
 import { NavService, type NavItem } from '../NavService.svelte';
+import { failedOpts, navFailure, notFoundOpts, offlineOpts, plausibleId, type ErrorOpts } from '../screens/shared';
 
 export const FILE_SEARCH_HINT =
   'Looking for specific content? Start typing and hit search to find and view images, videos and documents.';
@@ -18,6 +20,8 @@ const defaults = (): SearchDeps => ({ nav: NavService, rootScope: shellRoot });
 
 abstract class SearchBase {
   data = $state({ q: '' });
+  /** said in place of the results when the search did not come; the form stays for another try */
+  failure = $state<ErrorOpts | null>(null);
   protected readonly scope: Pick<Scope, '$broadcast'>;
   protected readonly params: Params;
   protected readonly deps: SearchDeps;
@@ -26,6 +30,14 @@ abstract class SearchBase {
     this.scope = locals.scope;
     this.params = locals.params ?? {};
     this.deps = { ...defaults(), ...deps };
+  }
+
+  /** the nav's id, or null with "not found" said when it is no id the server could know */
+  protected navId(): string | null {
+    const id = text(this.params.id);
+    if (plausibleId(id)) return id;
+    this.failure = notFoundOpts();
+    return null;
   }
 
   protected done(): void {
@@ -59,14 +71,20 @@ export class NavFileSearchCtrl extends SearchBase {
     // a new search hides the inline player's pick
     this.deps.rootScope.pickedVideo = undefined;
     try {
-      const reply = await this.deps.nav.fileSearch(text(this.params.id), this.query(true));
-      const nav = isRecord(reply?.data) ? reply.data : null;
-      if (nav) {
-        this.title = text(nav.name);
-        this.results = Array.isArray(nav.children) ? (nav.children.filter(isRecord) as NavItem[]) : [];
+      const id = this.navId();
+      if (id === null) return;
+      const reply = await this.deps.nav.fileSearch(id, this.query(true));
+      const nav = reply && isSuccess(reply.status) && isRecord(reply.data) ? reply.data : null;
+      if (!nav) {
+        this.failure = reply?.status === -1 ? offlineOpts() : failedOpts(reply?.status);
+        return;
       }
+      this.failure = null;
+      this.title = text(nav.name);
+      this.results = Array.isArray(nav.children) ? (nav.children.filter(isRecord) as NavItem[]) : [];
     } catch (err) {
       console.debug('file search failed', err);
+      this.failure = failedOpts(undefined);
     } finally {
       this.done();
     }
@@ -93,11 +111,15 @@ export class NavSearchCtrl extends SearchBase {
   async search(): Promise<void> {
     this.#searched = true;
     try {
+      const id = this.navId();
+      if (id === null) return;
       // through the nav cache, whose key ignores the query: a search soon after a load shows that page
-      const answer = await this.deps.nav.getOneNav(text(this.params.id), this.query(!!this.data.q));
-      if (isRecord(answer?.data)) this.nav = answer.data as NavItem;
+      const answer = await this.deps.nav.getOneNav(id, this.query(!!this.data.q));
+      this.failure = navFailure(answer);
+      if (!this.failure) this.nav = answer.data as NavItem;
     } catch (err) {
       console.debug('text search failed', err);
+      this.failure = failedOpts(undefined);
     } finally {
       this.done();
     }

@@ -37,14 +37,21 @@ describe('NavFileSearchCtrl', () => {
   });
 
   it.each([
-    ['an answer without a body', async () => ({ status: 0, data: null })],
-    ['a thrown request', async () => Promise.reject(new Error('offline'))],
-  ])('ends the refresher after %s', async (_n, fileSearch) => {
+    ['an answer without a body', async () => ({ status: 0, data: null }), 'This page could not be loaded. Please try again.'],
+    ['an empty 200', async () => ({ status: 200, data: null }), 'This page could not be loaded. Please try again.'],
+    ['a 500 with an error record', async () => ({ status: 500, data: { message: 'Injected fault' } }), 'This page could not be loaded. Please try again.'],
+    ['no answer', async () => ({ status: -1, data: null }), 'Data or Wifi required for access. Please connect to view the app'],
+    ['a thrown request', async () => Promise.reject(new Error('offline')), 'This page could not be loaded. Please try again.'],
+  ])('says so and ends the refresher after %s; a search that works clears it', async (_n, fileSearch, said) => {
     const s = scope();
-    const ctrl = new NavFileSearchCtrl({ scope: s as never, params: { id: 'N' } }, deps({ fileSearch: fileSearch as never }));
+    const d = deps({ fileSearch: fileSearch as never });
+    const ctrl = new NavFileSearchCtrl({ scope: s as never, params: { id: 'N' } }, d);
     await ctrl.search();
     expect(s.$broadcast).toHaveBeenCalledWith('scroll.refreshComplete');
-    expect(ctrl.results).toEqual([]);
+    expect([ctrl.results, ctrl.failure?.wrongText]).toEqual([[], said]);
+    d.nav.fileSearch = deps().nav.fileSearch;
+    await ctrl.search();
+    expect([ctrl.results.length, ctrl.failure]).toEqual([1, null]);
   });
 
   it('a refresh before any search only ends the refresher', async () => {
@@ -67,5 +74,28 @@ describe('NavSearchCtrl', () => {
     await ctrl.search();
     expect(d.nav.getOneNav).toHaveBeenCalledWith('N', query);
     expect(ctrl.html).toBe('<p>page</p>');
+  });
+
+  it.each([
+    ['a 404', { status: 404, data: { message: 'Unknown nav' } }, 'The item you are looking for has either expired or is not enabled anymore.'],
+    ['an empty 200', { status: 200, data: null }, 'This page could not be loaded. Please try again.'],
+    ['no answer', { status: -1, data: null }, 'Data or Wifi required for access. Please connect to view the app'],
+  ])('says so after %s, in place of the page', async (_n, answer, said) => {
+    const ctrl = new NavSearchCtrl({ scope: scope() as never, params: { id: 'N' } }, deps({ getOneNav: vi.fn(async () => answer) as never }));
+    await ctrl.search();
+    expect([ctrl.html, ctrl.failure?.wrongText]).toEqual(['', said]);
+  });
+});
+
+describe.each([
+  ['file search', NavFileSearchCtrl],
+  ['text search', NavSearchCtrl],
+] as const)('the %s of a nav id no server knows', (_n, Ctrl) => {
+  it.each([[''], ['x'.repeat(100_000)]])('is not found without asking (%#)', async (id) => {
+    const d = deps();
+    const ctrl = new Ctrl({ scope: scope() as never, params: { id } }, d);
+    await ctrl.search();
+    expect(ctrl.failure?.wrongText).toBe('The item you are looking for has either expired or is not enabled anymore.');
+    expect([d.nav.fileSearch.mock.calls.length, d.nav.getOneNav.mock.calls.length]).toEqual([0, 0]);
   });
 });

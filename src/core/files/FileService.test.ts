@@ -191,11 +191,15 @@ describe('requests', () => {
   });
 
   it.each([
-    ['getImages', 'No images found'],
-    ['getDocuments', 'No documents found'],
-    ['getVideos', 'No videos found'],
-  ] as const)('%s calls back with "%s" on a failure', async (op, text) => {
-    getMock.mockResolvedValueOnce(reply({ message: 'boom' }, 500));
+    ['getImages', 'No images found', 500],
+    ['getDocuments', 'No documents found', 500],
+    ['getVideos', 'No videos found', 500],
+    ['getImages', 'No images found', 200],
+    ['getDocuments', 'No documents found', 200],
+    ['getVideos', 'No videos found', 200],
+  ] as const)('%s calls back with "%s" on a failure (%s)', async (op, text, status) => {
+    // a 500 with its error record, or an empty 200: neither is the list or record asked for
+    getMock.mockResolvedValueOnce(status === 500 ? reply({ message: 'boom' }, 500) : reply(null, 200));
     const callback = vi.fn();
     await FileService[op]({}, callback);
     expect(callback).toHaveBeenCalledWith(text);

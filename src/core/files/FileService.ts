@@ -30,8 +30,9 @@ async function listWithUrls(
   callback: FileListCallback,
 ): Promise<void> {
   const reply = await TesselAPI.get('/content/' + segment, params);
-  if (!isSuccess(reply.status)) return callback(failure);
-  const list: unknown[] = Array.isArray(reply.data) ? reply.data : [];
+  // an empty 200 is no list: passed on as an empty one it would read as "nothing here"
+  if (!isSuccess(reply.status) || !Array.isArray(reply.data)) return callback(failure);
+  const list: unknown[] = reply.data;
   for (const entry of list) setItemUrls(entry, undefined, params?.mirrorId);
   callback(null, list);
 }
@@ -46,7 +47,7 @@ export const FileService = {
   /** Every image of every listed section gets its addresses; the callback gets the whole reply. */
   async getImages(params: QueryParams | null | undefined, callback: FileListCallback): Promise<void> {
     const reply = await TesselAPI.get('/content/images', params);
-    if (!isSuccess(reply.status)) return callback('No images found');
+    if (!isSuccess(reply.status) || !isRecord(reply.data)) return callback('No images found');
     const data = isRecord(reply.data) ? reply.data : {};
     const sections = Array.isArray(data.sections) ? data.sections : [];
     const images = isRecord(data.images) ? data.images : {};
