@@ -4,7 +4,8 @@ import type { ControllerLocals, GoOptions, Params } from '$lib/framework/router'
 import { router } from '$lib/framework/router';
 import { viewHistory } from '$lib/framework/views';
 import type { Scope } from '$lib/framework/scope.svelte';
-import { flag, isRecord, text } from '$lib/framework/read';
+import { flag, isRecord, plausibleId, text } from '$lib/framework/read';
+import { loadStateOf, type LoadState } from '../loadState';
 import type { ShellScope } from '$lib/core/shellScope';
 import { LogService } from '$lib/core/services/LogService';
 import { errorMessage, errorText, SOMETHING_WENT_WRONG } from '$lib/core/errors';
@@ -44,6 +45,10 @@ export class AuthCtrl {
   loginModel = $state({ password: '', errMsg: '' });
   nav = $state<Record<string, unknown> | null>(null);
   navId = $state('');
+  /** how the gate nav's load ended: without a target of the caller's, a gate that did not load leads nowhere */
+  loadState = $state<LoadState>('loaded');
+  /** failed loads so far: each draws a fresh retry panel */
+  failures = $state(0);
 
   readonly #scope: Scope<ShellScope>;
   readonly #params: Params;
@@ -63,7 +68,7 @@ export class AuthCtrl {
 
   onEnter(): Promise<void> {
     const id = text(this.#params.id);
-    if (id && id !== text(this.nav?._id)) return this.#loadNav(id).then(() => this.#check());
+    if (id && id !== text(this.nav?._id)) return this.#loadNav(id).then(() => this.#checkIfLeading());
     return this.#check();
   }
 
@@ -82,6 +87,25 @@ export class AuthCtrl {
     this.#refreshDone();
   }
 
+  /** The retry panel's Retry: the gate nav that failed to load, then the check. */
+  async retryLoad(): Promise<void> {
+    const id = text(this.#params.id);
+    this.loading = true;
+    await this.#loadNav(id, true);
+    await this.#checkIfLeading();
+  }
+
+  /** The check runs where the gate leads somewhere; else the screen says why it cannot. */
+  #checkIfLeading(): Promise<void> {
+    if (this.loadState !== 'loaded' && !this.targetId) {
+      this.loading = false;
+      if (this.loadState === 'failed') this.failures++;
+      return Promise.resolve();
+    }
+    this.loadState = 'loaded';
+    return this.#check();
+  }
+
   async login(): Promise<void> {
     if (this.#sending) return;
     this.#sending = true;
@@ -89,8 +113,13 @@ export class AuthCtrl {
     this.loginModel.errMsg = '';
     try {
       const answer = await this.#deps.requests.authorize(this.loginModel.password);
-      this.loginModel.password = '';
       this.loading = false;
+      // no body is no answer: the password stays for another try
+      if (answer === null || answer === undefined || answer === '') {
+        this.loginModel.errMsg = errorMessage(null);
+        return;
+      }
+      this.loginModel.password = '';
       // exactly this text: "success" or a record is a message, not a pass
       if (answer === PASSED) return await this.#leave();
       this.loginModel.errMsg = typeof answer === 'string' && answer ? answer : errorMessage(answer);
@@ -109,18 +138,25 @@ export class AuthCtrl {
   }
 
   async #loadNav(id: string, reload = false): Promise<void> {
+    if (!plausibleId(id)) {
+      this.loadState = 'notFound';
+      return;
+    }
     this.#deps.logDebug('AuthCtrl', 'loadNav', { navid: id });
     try {
       const answer = await this.#deps.loadNav(id, reload);
       const nav = answer?.data;
-      if ((answer?.status === undefined || (answer.status >= 200 && answer.status <= 299)) && isRecord(nav)) {
+      // a cached answer has no status
+      this.loadState = loadStateOf({ status: answer?.status ?? 200, data: nav }, isRecord);
+      if (this.loadState === 'loaded' && isRecord(nav)) {
         this.nav = nav;
         this.navId = text(nav._id) || id;
         this.#scope.Analytics?.trackEvent?.('Nav', 'auth', this.navId);
       }
     } catch (err) {
-      // the check still runs; the target then comes from `authOpt` only
+      // the check still runs where `authOpt` names the target
       console.error(err);
+      this.loadState = 'failed';
     }
   }
 
@@ -129,12 +165,17 @@ export class AuthCtrl {
     try {
       answer = await this.#deps.requests.checkAuth();
     } catch {
+      // the form shows, and says the check did not come through
+      this.loginModel.errMsg = errorMessage(null);
       this.loading = false;
       this.#refreshDone();
       return;
     }
-    // An empty or false answer changes nothing: the spinner stays until the member taps it.
-    if (!flag(answer)) return;
+    // Not authorised yet (an empty or false answer): the form shows at once rather than a spinner that waits for a tap.
+    if (!flag(answer)) {
+      this.loading = false;
+      return;
+    }
     this.loginModel.errMsg = '';
     this.loading = false;
     await this.#leave();

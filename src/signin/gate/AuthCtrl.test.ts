@@ -71,17 +71,17 @@ describe('AuthCtrl: the check on entry', () => {
     ['an empty answer', null],
     ['an empty text', ''],
     ['a record', { authorised: true }],
-  ])('%s changes nothing: the spinner stays and the gate stays', async (_name, answer) => {
+  ])('%s is no pass: the form shows at once (no spinner waiting for a tap) and the gate stays', async (_name, answer) => {
     const s = setup({ requests: { checkAuth: vi.fn(async () => answer), authorize: vi.fn() } });
     await s.enter();
-    expect(s.ctrl.loading).toBe(true);
+    expect([s.ctrl.loading, s.ctrl.loginModel.errMsg]).toEqual([false, '']);
     expect(s.deps.go).not.toHaveBeenCalled();
   });
 
   it('a failed check shows the form and ends the pull-to-refresh', async () => {
     const s = setup({ requests: { checkAuth: vi.fn(async () => Promise.reject(new GateFailure(500, 'Server Error', null))), authorize: vi.fn() } });
     await s.enter();
-    expect(s.ctrl.loading).toBe(false);
+    expect([s.ctrl.loading, s.ctrl.loginModel.errMsg]).toEqual([false, 'Something went wrong']);
     expect(s.refreshed).toHaveBeenCalled();
     expect(s.deps.go).not.toHaveBeenCalled();
   });
@@ -100,12 +100,38 @@ describe('AuthCtrl: the check on entry', () => {
     left(s.deps, target);
   });
 
-  it('a gate nav that throws still runs the check', async () => {
+  it('a gate nav that throws still runs the check where the caller names the target', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const s = setup({ loadNav: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    const s = setup({ loadNav: vi.fn(async () => Promise.reject(new Error('offline'))), params: { id: 'auth-salary', authOpt: { nextId: 'nav-x' } } });
     await s.enter();
     expect(s.deps.requests.checkAuth).toHaveBeenCalledOnce();
     expect(s.ctrl.navId).toBe('');
+  });
+
+  it.each([
+    ['throws', async () => Promise.reject(new Error('offline')), 'failed'],
+    ['answers 500', async () => ({ status: 500, data: { message: 'Injected fault' } }), 'failed'],
+    ['gets no answer', async () => ({ status: -1, data: null }), 'failed'],
+    ['answers an empty 200', async () => ({ status: 200, data: null }), 'failed'],
+    ['is unknown (404)', async () => ({ status: 404, data: { message: 'Nav not found' } }), 'notFound'],
+  ])('a gate nav that %s, with no target of the caller’s, says so instead of a spinner; Retry loads it again', async (_name, load, state) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const s = setup({ loadNav: vi.fn(load) });
+    await s.enter();
+    expect([s.ctrl.loadState, s.ctrl.loading]).toEqual([state, false]);
+    expect(s.deps.requests.checkAuth).not.toHaveBeenCalled();
+    vi.mocked(s.deps.loadNav).mockResolvedValue({ status: 200, data: { ...GATE_NAV } });
+    await s.ctrl.retryLoad();
+    expect([s.ctrl.loadState, s.ctrl.loading, s.ctrl.navId]).toEqual(['loaded', false, 'auth-salary']);
+    expect(s.deps.requests.checkAuth).toHaveBeenCalledOnce();
+  });
+
+  it.each(['x'.repeat(201), 'a\u0000b'])('an id no nav can have (%j) is not found without asking', async (id) => {
+    const s = setup({ params: { id, authOpt: null } });
+    await s.enter();
+    expect([s.ctrl.loadState, s.ctrl.loading]).toEqual(['notFound', false]);
+    expect(s.deps.loadNav).not.toHaveBeenCalled();
+    expect(s.deps.requests.checkAuth).not.toHaveBeenCalled();
   });
 
   it('opened with no screen before it, the gate does not stay as the target’s back view', async () => {
@@ -136,7 +162,7 @@ describe('AuthCtrl: login', () => {
     ['exactly "Success" passes', async () => 'Success', '', ''],
     ['"success" is a message, not a pass', async () => 'success', 'success', ''],
     ['any other text is shown', async () => 'Wrong password', 'Wrong password', ''],
-    ['an empty answer gets the general line', async () => null, 'Something went wrong', ''],
+    ['an empty answer gets the general line and keeps the password', async () => null, 'Something went wrong', KEPT],
     ['502', async () => Promise.reject(new GateFailure(502, 'Bad Gateway', 'upstream')), GATEWAY_DOWN, KEPT],
     ['504', async () => Promise.reject(new GateFailure(504, 'Gateway Timeout', null)), GATEWAY_DOWN, KEPT],
     ['another status with a text body', async () => Promise.reject(new GateFailure(500, 'Server Error', 'Locked out')), 'Locked out', KEPT],

@@ -44,7 +44,7 @@ describe('the gate against the fixture', () => {
   it('not yet authorised: a wrong password shows the server’s text, the typed one passes exactly as typed', async () => {
     const { ctrl, go } = gate();
     await ctrl.onEnter();
-    expect(ctrl.loading).toBe(true);
+    expect(ctrl.loading).toBe(false);
 
     ctrl.loginModel.password = 'P&ss<13>';
     await ctrl.login();
