@@ -207,6 +207,97 @@ export default [
     },
   },
   {
+    name: 'groups faults: a group chat whose options do not load says so and leaves the member where they were',
+    timeoutMs: 120_000,
+    async run(ctx) {
+      const { page, server, screenshot } = ctx;
+      await signInAsGroupsMember(ctx);
+      const tally = new Tally('group chat');
+      for (const kind of LOAD_FAULTS) {
+        await tally.run(
+          `chat under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'GET', `${server.ctx.api}/groups/lookup/feed-options`);
+            try {
+              await openFresh(ctx, '/groups');
+              await active(page, 'app.groups').locator('.group-item').first().waitFor({ timeout: 15_000 });
+              await page.evaluate(() => (location.hash = '#/app/groups/feed/f1'));
+              if (kind === 'html-200') {
+                await popup(page).getByText('Something went wrong').waitFor({ timeout: 10_000 });
+                await screenshot('chat-options-failed');
+              }
+              await closePopupSaying(page, 'Something went wrong');
+              await page.waitForURL(/#\/app\/groups$/, { timeout: 5_000 });
+              assert.equal(await active(page, 'app.groupFeed').count(), 0, 'the chat did not open');
+            } finally {
+              await clear();
+            }
+          },
+          ctx,
+        );
+      }
+      tally.report();
+    },
+  },
+  {
+    name: 'groups faults: a member search that fails says so, never "No results found."; members not added say so and stay picked',
+    timeoutMs: 150_000,
+    async run(ctx) {
+      const { page, server } = ctx;
+      const api = server.ctx.api;
+      await signInAsGroupsMember(ctx);
+      await openFresh(ctx, '/groups/g1');
+      const view = active(page, 'app.groupOverview');
+      await view.getByRole('button', { name: 'Add Members' }).click({ timeout: 15_000 });
+      const add = page.locator('.group-members-add-modal');
+      // a group of one opens the intro first
+      const name = add.getByRole('textbox', { name: 'Member Name' });
+      await add.locator('.add-members-intro').or(name).first().waitFor({ timeout: 10_000 });
+      if (await add.locator('.add-members-intro').isVisible()) await add.locator('.add-members-continue').click();
+      await name.waitFor({ timeout: 10_000 });
+      const tally = new Tally('members search and add');
+      for (const kind of LOAD_FAULTS) {
+        await tally.run(
+          `search under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'POST', `${api}/groups/lookup/members`);
+            try {
+              await add.getByRole('textbox', { name: 'Member Name' }).fill(`an${kind}`);
+              await add.locator('.add-members-search-button').click();
+              await expectFailureShown(page, `search under ${kind}`, { within: add, text: 'Something went wrong', emptyTexts: [/No results found/] });
+            } finally {
+              await clear();
+            }
+          },
+          ctx,
+        );
+      }
+      await add.getByRole('textbox', { name: 'Member Name' }).fill('an');
+      await add.locator('.add-members-search-button').click();
+      const pick = add.locator('label.member-result', { hasText: 'Pieter van Wyk' }).locator('input');
+      await pick.check({ timeout: 10_000 });
+      for (const kind of LOAD_FAULTS) {
+        await tally.run(
+          `add under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'POST', `${api}/groups/g1/members/add`);
+            try {
+              await add.getByRole('button', { name: 'Add Selected' }).click();
+              await closePopupSaying(page, 'The people could not be added. Please try again.');
+              assert.ok(await pick.isChecked(), 'the pick stays');
+              await add.locator('.selected-members-count', { hasText: ': 1' }).waitFor({ timeout: 5_000 });
+              assert.equal(await add.locator('.member-result-status', { hasText: 'Pieter van Wyk' }).count(), 0, 'not shown as added');
+            } finally {
+              await clear();
+            }
+          },
+          ctx,
+        );
+      }
+      tally.report();
+    },
+  },
+  {
     name: 'groups faults: a task not created says so, keeps the form open with its text, and lists nothing new',
     timeoutMs: 150_000,
     async run(ctx) {

@@ -1,9 +1,10 @@
 // The group chat: the members' feed screen (handed in by the composition root) opened on the group's own feed, in
-// the groups tab. It opens only while group chats are on; otherwise the move is refused and nothing shows.
+// the groups tab. It opens only while group chats are on; otherwise the move is refused (with a word when the
+// lookup failed).
 import type { ControllerClass, StateDeclaration } from '$lib/framework/router';
 import { context } from '$lib/core/context';
 import { shellRoot } from '$lib/core/shellScope';
-import { chatsEnabled } from './chatGuard';
+import { chatsEnabled, tellRefusal } from './chatGuard';
 
 /** The feed screen the chat shows. */
 export interface FeedScreen {
@@ -21,7 +22,11 @@ export function groupChatStates(feedScreen: FeedScreen): readonly StateDeclarati
       resolve: {
         contextReady: async () => {
           const ready = await context.ready;
-          await chatsEnabled();
+          await chatsEnabled().catch((err: unknown) => {
+            // the popup is not awaited: the refusal must not wait for the member to close it
+            void tellRefusal(err);
+            throw err;
+          });
           // the feed screen draws its own header buttons
           shellRoot.showHome = true;
           return ready;
