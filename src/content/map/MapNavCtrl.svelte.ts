@@ -8,6 +8,7 @@ import { MapService } from '../MapService';
 import type { MapLibrary, MapView } from './mapTypes';
 export type { MapLibrary, MapView } from './mapTypes';
 import { NavService, type NavItem } from '../NavService.svelte';
+import { navFailure, notFoundOpts, plausibleId, type ErrorOpts } from '../screens/shared';
 
 export interface MapDeps {
   nav: Pick<typeof NavService, 'getOneNav'>;
@@ -50,6 +51,8 @@ export class MapNavCtrl {
   nav = $state<NavItem | null>(null);
   webUrl = $state<string | null>(null);
   noMap = $state(false);
+  /** said in place of the map when its nav did not come */
+  failure = $state<ErrorOpts | null>(null);
   readonly #params: Params;
   readonly #deps: MapDeps;
   #view: MapView | null = null;
@@ -76,9 +79,15 @@ export class MapNavCtrl {
   }
 
   async load(): Promise<void> {
+    const id = text(this.#params.id);
+    if (!plausibleId(id)) {
+      this.failure = notFoundOpts();
+      return;
+    }
     const query: Params = this.#params.mirrorId ? { mirrorId: this.#params.mirrorId } : {};
-    const answer = await this.#deps.nav.getOneNav(text(this.#params.id), query);
-    if (!isRecord(answer?.data)) return;
+    const answer = await this.#deps.nav.getOneNav(id, query);
+    this.failure = navFailure(answer);
+    if (this.failure) return;
     this.nav = answer.data as NavItem;
     const map = isRecord(this.nav.options) && isRecord(this.nav.options.map) ? this.nav.options.map : {};
     const raw = text(map.webUrl);

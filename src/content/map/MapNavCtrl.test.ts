@@ -64,6 +64,33 @@ describe('MapNavCtrl', () => {
   });
 });
 
+describe('MapNavCtrl failures', () => {
+  it.each([
+    ['a 404', { status: 404, data: { message: 'Unknown nav' } }, 'The item you are looking for has either expired or is not enabled anymore.'],
+    ['a 500 with an error record', { status: 500, data: { message: 'Injected fault' } }, 'This page could not be loaded. Please try again.'],
+    ['an empty 200', { status: 200, data: null }, 'This page could not be loaded. Please try again.'],
+    ['no answer', { status: -1, data: null }, 'Data or Wifi required for access. Please connect to view the app'],
+  ])('%s says so and draws no map; a load that works clears it', async (_n, answer, said) => {
+    const getOneNav = vi.fn(async () => answer as never);
+    const { ctrl, library } = make({ coords: '1,2' }, { nav: { getOneNav } });
+    await ctrl.load();
+    expect([ctrl.failure?.wrongText, ctrl.nav]).toEqual([said, null]);
+    expect(library.roadMap).not.toHaveBeenCalled();
+    getOneNav.mockResolvedValueOnce({ status: 200, data: { _id: 'm', name: 'Head office', options: { map: { coords: '1,2' } } } } as never);
+    await ctrl.load();
+    expect([ctrl.failure, library.roadMap]).toEqual([null, expect.any(Function)]);
+    expect(library.roadMap).toHaveBeenCalled();
+  });
+
+  it.each([[''], ['m'.repeat(100_000)]])('a nav id no server knows is not found without asking (%#)', async (id) => {
+    const getOneNav = vi.fn();
+    const ctrl = new MapNavCtrl({ params: { id } }, { nav: { getOneNav } });
+    await ctrl.load();
+    expect(ctrl.failure?.wrongText).toBe('The item you are looking for has either expired or is not enabled anymore.');
+    expect(getOneNav).not.toHaveBeenCalled();
+  });
+});
+
 describe('worldPixel', () => {
   it.each([
     [0, 0, 0, 128, 128],

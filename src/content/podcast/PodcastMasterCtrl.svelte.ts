@@ -7,7 +7,7 @@ import type { Scope, ScopeEvent } from '$lib/framework/scope.svelte';
 import { tr } from '$lib/framework/i18n';
 import { isRecord, looseText as text } from '$lib/framework/read';
 import { PodcastService } from '../PodcastService';
-import { offlineOpts, type ErrorOpts } from '../screens/shared';
+import { failedOpts, offlineOpts, plausibleId, type ErrorOpts } from '../screens/shared';
 
 type Rec = Record<string, any>;
 
@@ -29,6 +29,8 @@ export const minutes = (seconds: unknown): string => (typeof seconds === 'number
 export class PodcastMasterCtrl {
   viewOpts = $state({ podcast: {} as Rec, memberPodcast: {} as Rec, thumbnail: '', notFound: false, playing: false });
   errorOpts = $state<ErrorOpts>({ wrongHeader: '', wrongText: '' });
+  /** the retry panel tries again by itself only offline: a podcast the server does not have is not asked again */
+  retryByItself = $state(false);
   playingIndex = $state<number | null>(null);
   readonly #scope: Scope;
   readonly #params: Params;
@@ -59,6 +61,10 @@ export class PodcastMasterCtrl {
   async load(): Promise<void> {
     const id = text(this.#params.id);
     const load = ++this.#load;
+    if (!plausibleId(id)) {
+      this.#failed(404);
+      return;
+    }
     const query: Params = this.#params.mirrorId ? { mirrorId: this.#params.mirrorId } : {};
     void this.#deps.podcasts.getMemberPodcast(id).then(
       (reply) => {
@@ -75,8 +81,7 @@ export class PodcastMasterCtrl {
     if (load !== this.#load) return;
     const podcast = reply && isSuccess(reply.status) && isRecord(reply.data) ? (reply.data as Rec) : null;
     if (!podcast) {
-      this.viewOpts.notFound = true;
-      this.errorOpts = (reply?.status ?? -1) === -1 ? offlineOpts() : { wrongHeader: tr('nav.wrong', 'Oops, something is wrong!'), wrongText: tr('nav.expired', 'The item you are looking for has either expired or is not enabled anymore.') };
+      this.#failed(reply?.status ?? -1);
       return;
     }
     this.#deps.files.setItemUrls(podcast, 'podcast', this.#params.mirrorId);
@@ -98,6 +103,14 @@ export class PodcastMasterCtrl {
         if (at >= 0) shown.audioFiles[at] = { ...shown.audioFiles[at], info };
       }, () => {});
     }
+  }
+
+  #failed(status: number): void {
+    this.viewOpts.notFound = true;
+    this.retryByItself = status === -1;
+    if (status === -1) this.errorOpts = offlineOpts();
+    else if (status === 404) this.errorOpts = { wrongHeader: tr('nav.wrong', 'Oops, something is wrong!'), wrongText: tr('nav.expired', 'The item you are looking for has either expired or is not enabled anymore.') };
+    else this.errorOpts = failedOpts(status);
   }
 
   reload(): void {

@@ -80,12 +80,16 @@ describe('PodcastMasterCtrl', () => {
   });
 
   it.each([
-    ['no answer', { status: -1, data: null }, 'Offline?'],
-    ['a 404', { status: 404, data: { message: 'x' } }, 'Oops, something is wrong!'],
-  ])('a podcast that cannot be loaded (%s) shows the retry panel; a failed member state is empty', async (_n, reply, header) => {
+    ['no answer', { status: -1, data: null }, 'Offline?', true],
+    ['a 404', { status: 404, data: { message: 'x' } }, 'Oops, something is wrong!', false],
+    ['a 500', { status: 500, data: { message: 'Injected fault' } }, 'Oops, something is wrong!', false],
+    ['an empty 200', { status: 200, data: null }, 'Oops, something is wrong!', false],
+  ])('a podcast that cannot be loaded (%s) shows the retry panel; a failed member state is empty', async (_n, reply, header, byItself) => {
     const { ctrl } = make({ getPodcast: vi.fn(async () => reply as never), getMemberPodcast: vi.fn(async () => Promise.reject(new Error('x'))) });
     await ctrl.load();
     await settle();
     expect([ctrl.viewOpts.notFound, ctrl.errorOpts.wrongHeader, ctrl.viewOpts.memberPodcast]).toEqual([true, header, {}]);
+    // only offline is tried again by itself: a podcast the server does not have is asked for once
+    expect(ctrl.retryByItself).toBe(byItself);
   });
 });
