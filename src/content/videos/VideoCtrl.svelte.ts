@@ -10,6 +10,7 @@ import { viewHistory } from '$lib/framework/views';
 import { scrollAreas } from '$lib/kit';
 import { isRecord, looseText as text } from '$lib/framework/read';
 import { viewCount, WatchReports, type PlayerHandle, type WatchAction } from './watchReports';
+import { failedOpts, notFoundOpts, plausibleId, type ErrorOpts } from '../screens/shared';
 
 type Rec = Record<string, any>;
 
@@ -51,11 +52,14 @@ export class VideoCtrl {
   selectedVideo = $state<Rec | null>(null);
   videoReady = $state(false);
   busy = $state(false);
+  /** said in place of the player when the video's record did not come */
+  failure = $state<ErrorOpts | null>(null);
   readonly config: { autoHide: boolean; autoHideTime: number; theme: { url: string } };
   readonly inline: boolean;
 
   #handle: PlayerHandle | null = null;
   #fileId = '';
+  #asked = '';
   #resume = 0;
   #params: Params;
   #mirrorId: unknown;
@@ -104,7 +108,13 @@ export class VideoCtrl {
     this.#mirrorId = this.#params.mirrorId;
     this.#navId = this.#params.navId;
     const id = text(this.#params.id);
-    if (id) void this.load(id);
+    if (plausibleId(id)) void this.load(id);
+    else if (!this.inline) this.failure = notFoundOpts();
+  }
+
+  /** Retry: the video last asked for again. */
+  retry(): Promise<void> {
+    return this.load(this.#asked);
   }
 
   onBeforeLeave(): void {
@@ -128,6 +138,7 @@ export class VideoCtrl {
   }
 
   async load(fileId: string): Promise<void> {
+    this.#asked = fileId;
     const query: Params = {};
     if (this.#mirrorId) query.mirrorId = this.#mirrorId;
     if (this.#navId) query.navId = this.#navId;
@@ -136,9 +147,15 @@ export class VideoCtrl {
       answer = await this.#deps.files.getFileInfo(fileId, query);
     } catch (err) {
       this.#deps.log('The video could not be loaded', err);
+      this.failure = failedOpts(undefined);
       return;
     }
-    if (!isRecord(answer) || !text(answer._id)) return;
+    if (!isRecord(answer) || !text(answer._id)) {
+      // the file service hands back the error body or nothing: no record to play
+      this.failure = failedOpts(undefined);
+      return;
+    }
+    this.failure = null;
     this.pauseLoaded();
     this.selectedVideo = answer;
     this.#fileId = text(answer._id);

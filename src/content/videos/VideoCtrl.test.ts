@@ -60,11 +60,23 @@ describe('VideoCtrl', () => {
   it.each([
     ['no answer', undefined],
     ['an error body', { message: 'Unknown file' }],
-  ])('shows nothing for %s', async (_n, answer) => {
+    ['a thrown request', new Error('cut')],
+  ])('plays nothing and says so for %s; Retry plays the video', async (_n, answer) => {
     const { ctrl, files } = make();
-    files.getFileInfo.mockResolvedValueOnce(answer);
-    await ctrl.load('v1');
+    if (answer instanceof Error) files.getFileInfo.mockRejectedValueOnce(answer);
+    else files.getFileInfo.mockResolvedValueOnce(answer);
+    ctrl.onEnter();
+    await vi.waitFor(() => expect(ctrl.failure?.wrongText).toBe('This page could not be loaded. Please try again.'));
     expect(ctrl.videoReady).toBe(false);
+    await ctrl.retry();
+    expect([ctrl.videoReady, ctrl.failure, files.getFileInfo.mock.calls.at(-1)?.[0]]).toEqual([true, null, 'v1']);
+  });
+
+  it.each([[''], ['v'.repeat(100_000)]])('a video id no server knows is not found without asking (%#)', (id) => {
+    const { ctrl, files } = make({ id });
+    ctrl.onEnter();
+    expect(ctrl.failure?.wrongText).toBe('The item you are looking for has either expired or is not enabled anymore.');
+    expect(files.getFileInfo).not.toHaveBeenCalled();
   });
 
   it('reports watching with mirrorId and pauses a playing video when the router moves', async () => {

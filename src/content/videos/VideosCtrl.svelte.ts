@@ -5,6 +5,7 @@ import type { Scope } from '$lib/framework/scope.svelte';
 import { tr } from '$lib/framework/i18n';
 import { isRecord, looseText as text } from '$lib/framework/read';
 import { viewCount } from './watchReports';
+import { failedOpts, type ErrorOpts } from '../screens/shared';
 
 type Rec = Record<string, any>;
 
@@ -27,6 +28,8 @@ export class VideosCtrl {
   videos = $state<Rec[]>([]);
   data = $state({ q: '' });
   searchedMsg = $state('');
+  /** said in place of the empty-list text when the list did not come; a list already shown stays */
+  failure = $state<ErrorOpts | null>(null);
   readonly showMenuBtn: boolean;
   readonly #params: Params;
   readonly #scope: Pick<Scope, '$broadcast'>;
@@ -59,16 +62,17 @@ export class VideosCtrl {
     return this.#deps.files.getVideos(query, (error, list) => {
       this.#scope.$broadcast('scroll.refreshComplete');
       if (error) {
-        this.searchedMsg = this.#deps.tr('videos.listEmpty', EMPTY_TEXT);
+        this.failure = failedOpts(undefined);
         return;
       }
+      this.failure = null;
       this.videos = Array.isArray(list) ? list.filter(isRecord) : [];
       if (!this.videos.length) {
         this.searchedMsg = searched ? this.#deps.tr('videos.searchEmpty', SEARCH_EMPTY_TEXT) : this.#deps.tr('videos.listEmpty', EMPTY_TEXT);
       }
     }).catch(() => {
       this.#scope.$broadcast('scroll.refreshComplete');
-      this.searchedMsg = this.#deps.tr('videos.listEmpty', EMPTY_TEXT);
+      this.failure = failedOpts(undefined);
     });
   }
 

@@ -23,18 +23,20 @@ describe('VideosCtrl', () => {
     expect(row.getVideos.mock.calls[0][0]).toEqual({ mirrorId: 'm1', navId: 'n1' });
   });
 
-  it.each<[string, string, Answer[], number, string]>([
-    ['an empty answer without a search', '', [[null, []], [null, []]], 0, 'No videos found'],
-    ['an empty answer to a search', 'zzz', [[null, [{ _id: 'a' }]], [null, []]], 0, 'No videos found for this search'],
-    ['a failure keeps the earlier list', 'zzz', [[null, [{ _id: 'a' }]], ['No videos found']], 1, 'Loading videos...'],
-    ['a failure on an empty list says so', '', [[null, []], ['No videos found']], 0, 'No videos found'],
-  ])('%s', async (_n, q, answers, rows, msg) => {
+  it.each<[string, string, Answer[], number, string, boolean]>([
+    ['an empty answer without a search', '', [[null, []], [null, []]], 0, 'No videos found', false],
+    ['an empty answer to a search', 'zzz', [[null, [{ _id: 'a' }]], [null, []]], 0, 'No videos found for this search', false],
+    ['a failure keeps the earlier list and says so', 'zzz', [[null, [{ _id: 'a' }]], ['No videos found']], 1, 'Loading videos...', true],
+    ['a failure on an empty list says so, never "no videos"', '', [[null, []], ['No videos found']], 0, 'No videos found', true],
+    ['a failed first load says so', '', [['No videos found'], ['No videos found']], 0, 'Loading videos...', true],
+  ])('%s', async (_n, q, answers, rows, msg, failed) => {
     const { ctrl, scope } = make({}, ...answers);
     await vi.waitFor(() => expect(scope.$broadcast).toHaveBeenCalledTimes(1));
     ctrl.data.q = q;
     await ctrl.searchVideos();
     expect(ctrl.videos).toHaveLength(rows);
-    if (!rows) expect(ctrl.searchedMsg).toBe(msg);
+    // the template shows the empty-list text only without a failure
+    expect([ctrl.searchedMsg, ctrl.failure !== null]).toEqual([msg, failed]);
     expect(scope.$broadcast).toHaveBeenLastCalledWith('scroll.refreshComplete');
   });
 
