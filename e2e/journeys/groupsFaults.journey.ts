@@ -132,6 +132,9 @@ class Tally {
 
 const popup = (page: Page) => page.locator('.popup-container .popup').last();
 
+// a 1 x 1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 /** Waits for the popup with that text, then closes it with its button. */
 async function closePopupSaying(page: Page, text: string): Promise<void> {
   const box = popup(page);
@@ -320,6 +323,23 @@ export default [
       assert.notEqual(await modal.locator('#request-deadline').inputValue(), '', 'a deadline is set');
 
       const tally = new Tally('task create');
+      // an image whose upload fails is not attached, and the form says so
+      for (const kind of SUBMIT_FAULTS) {
+        await tally.run(
+          `image upload under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'POST', `${server.ctx.api}/files/upload`);
+            try {
+              await modal.locator('.img-select-input').setInputFiles({ name: 'drill.png', mimeType: 'image/png', buffer: PNG });
+              await modal.getByText('The image could not be uploaded. Please try again.').waitFor({ timeout: 10_000 });
+              assert.equal(await modal.locator('.task-image-tile').count(), 0, 'no tile stands for the image');
+            } finally {
+              await clear();
+            }
+          },
+          ctx,
+        );
+      }
       for (const kind of SUBMIT_FAULTS) {
         await tally.run(
           `task create under ${kind}`,

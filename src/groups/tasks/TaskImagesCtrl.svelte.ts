@@ -1,10 +1,12 @@
 // The image strip of tasks and responses: up to two images, each uploaded the moment it is picked; the form that
 // holds the strip keeps only references to the finished uploads.
+import { tr } from '$lib/framework/i18n';
 import { isSuccess } from '$lib/core/api/TesselAPI';
 import { isRecord } from '$lib/framework/read';
 import { fileIdOf, type Rec } from './taskRules';
 
 export const MAX_IMAGES = 2;
+export const UPLOAD_FAILED = 'The image could not be uploaded. Please try again.';
 
 export interface StripEntry extends Rec {
   no: number;
@@ -46,6 +48,8 @@ export class TaskImagesCtrl {
   readonly maxImages = MAX_IMAGES;
   remainingImages = $state(MAX_IMAGES);
   images = $state<StripEntry[]>([]);
+  /** set when an upload failed, so the member knows the image is not attached; the next pick clears it */
+  uploadError = $state<string | null>(null);
   readonly #deps: StripDeps;
 
   constructor(
@@ -80,6 +84,7 @@ export class TaskImagesCtrl {
   /** Files from the chooser, one after the other; a file past the places left is ignored. */
   pick(files: readonly File[] | File | null | undefined): void {
     const all = files instanceof File ? [files] : [...(files ?? [])];
+    if (all.length) this.uploadError = null;
     for (const file of all) this.#upload(file);
   }
 
@@ -94,6 +99,7 @@ export class TaskImagesCtrl {
       entry().deleted = true;
       entry().busy = false;
       this.remainingImages += 1;
+      this.uploadError = tr('groups.imageUploadError', UPLOAD_FAILED);
       this.#deps.log('Image upload failed', why);
     };
     let reply: Promise<UploadReply>;

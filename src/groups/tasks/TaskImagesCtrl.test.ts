@@ -59,7 +59,7 @@ describe('the image strip', () => {
     ['an error status', (u: { settle: (r: UploadReply) => void }) => u.settle({ status: 500, data: 'boom' })],
     ['no answer', (u: { fail: (e: unknown) => void }) => u.fail(new Error('offline'))],
     ['a body that is no record', (u: { settle: (r: UploadReply) => void }) => u.settle({ status: 200, data: '' })],
-  ])('after %s hides the tile, frees the place silently and reports nothing', async (_why, end) => {
+  ])('after %s hides the tile, frees the place, says so and reports nothing uploaded', async (_why, end) => {
     const onUploaded = vi.fn();
     const { ctrl, uploads, deps } = strip({ onUploaded });
     ctrl.pick([file(), file('b.png')]);
@@ -70,6 +70,9 @@ describe('the image strip', () => {
     expect(ctrl.canPick).toBe(true);
     expect(onUploaded).not.toHaveBeenCalled();
     expect(deps.log).toHaveBeenCalled();
+    expect(ctrl.uploadError).toBe('The image could not be uploaded. Please try again.');
+    ctrl.pick([file('c.png')]);
+    expect(ctrl.uploadError).toBeNull();
   });
 
   it('deletes without asking or waiting: the tile goes, the place comes back, the parent hears of it', async () => {
