@@ -8,6 +8,7 @@ import { isRecord, looseText } from '$lib/framework/read';
 import { plugins } from '$lib/platform';
 import { EmbeddedWebAppService } from '../EmbeddedWebAppService';
 import { webAddress, windowName, type Rec } from './extrasShared';
+import { failedOpts, notFoundOpts, offlineOpts, plausibleId, type ErrorOpts } from '../screens/shared';
 
 export interface EmbeddedWebAppDeps {
   webapps: Pick<typeof EmbeddedWebAppService, 'getWebappForNav'>;
@@ -27,6 +28,8 @@ const defaults = (scope: Scope): EmbeddedWebAppDeps => ({
 
 export class EmbeddedWebAppCtrl {
   webapp = $state({ name: '', status: '', method: '', url: '', helpNavId: '' });
+  /** said in place of the app when its record did not come */
+  failure = $state<ErrorOpts | null>(null);
   readonly #deps: EmbeddedWebAppDeps;
   readonly #navId: string;
   #load = 0;
@@ -44,6 +47,10 @@ export class EmbeddedWebAppCtrl {
   async load(): Promise<void> {
     const load = ++this.#load;
     const d = this.#deps;
+    if (!plausibleId(this.#navId)) {
+      this.failure = notFoundOpts();
+      return;
+    }
     d.busy.show();
     this.webapp.status = 'LOADING';
     this.webapp.url = '';
@@ -53,12 +60,17 @@ export class EmbeddedWebAppCtrl {
       if (!isSuccess(reply?.status) || !isRecord(reply.data)) {
         d.log('web app not loaded', reply?.status, reply?.data);
         this.webapp.status = '';
+        this.failure = !reply || reply.status === -1 ? offlineOpts() : failedOpts(reply.status);
         return;
       }
+      this.failure = null;
       await this.#show(reply.data);
     } catch (err) {
       d.log('web app not loaded', err);
-      if (load === this.#load) this.webapp.status = '';
+      if (load === this.#load) {
+        this.webapp.status = '';
+        this.failure = failedOpts(undefined);
+      }
     } finally {
       d.busy.hide();
     }

@@ -6,6 +6,7 @@ import { isRecord, looseText } from '$lib/framework/read';
 import { EventService } from '../EventService';
 import { GoKeyService } from '../GoKeyService';
 import type { Rec } from './extrasShared';
+import { failedOpts, notFoundOpts, offlineOpts, plausibleId, type ErrorOpts } from '../screens/shared';
 
 export interface EventDeps {
   events: { getOneEvent(id: string, params?: Rec): Promise<ApiReply> | void };
@@ -21,6 +22,8 @@ const defaults = (): EventDeps => ({
 
 export class EventCtrl {
   event = $state<Rec | null>(null);
+  /** said above the event (or in its place) when it did not come; what was shown stays */
+  failure = $state<ErrorOpts | null>(null);
   readonly #scope: Scope;
   readonly #deps: EventDeps;
   #params: Params;
@@ -36,6 +39,7 @@ export class EventCtrl {
     if (ev?.stateParams) this.#params = ev.stateParams;
     const id = looseText(this.#params.id);
     if (!id) void this.#deps.go('app.events');
+    else if (!plausibleId(id)) this.failure = notFoundOpts();
     else void this.load(id);
   }
 
@@ -45,6 +49,12 @@ export class EventCtrl {
 
   get goKey(): string {
     return looseText(this.event?.goKey);
+  }
+
+  /** Retry of a failure: the event shown, else the one asked for. */
+  retry(): Promise<void> | void {
+    const id = looseText(this.event?._id) || looseText(this.#params.id);
+    if (plausibleId(id)) return this.load(id);
   }
 
   reloadEvent(): Promise<void> | void {
@@ -61,7 +71,12 @@ export class EventCtrl {
     } catch (err) {
       console.log('event not loaded', err);
     }
-    if (load === this.#load && reply && isSuccess(reply.status) && isRecord(reply.data)) this.event = reply.data;
+    if (load === this.#load) {
+      if (reply && isSuccess(reply.status) && isRecord(reply.data)) {
+        this.event = reply.data;
+        this.failure = null;
+      } else this.failure = !reply || reply.status === -1 ? offlineOpts() : failedOpts(reply.status);
+    }
     this.#scope.$broadcast('scroll.refreshComplete');
   }
 

@@ -6,6 +6,7 @@ import type { Scope } from '$lib/framework/scope.svelte';
 import { isRecord, looseText } from '$lib/framework/read';
 import { EventService } from '../EventService';
 import { addDays, ascendingKeys, dayParam, startOfDay, type Rec } from './extrasShared';
+import { failedOpts, offlineOpts, type ErrorOpts } from '../screens/shared';
 
 export interface EventsDeps {
   events: { getEvents(params: Rec): Promise<ApiReply> | void };
@@ -47,6 +48,8 @@ export class EventsCtrl {
   start = $state(new Date(0));
   end = $state(new Date(0));
   months = $state.raw<EventMonth[]>([]);
+  /** said in place of the week's events when they did not come: never "No events found" */
+  failure = $state<ErrorOpts | null>(null);
   readonly #scope: Scope;
   readonly #deps: EventsDeps;
   #load = 0;
@@ -63,7 +66,7 @@ export class EventsCtrl {
   }
 
   get empty(): boolean {
-    return this.months.length === 0;
+    return this.months.length === 0 && !this.failure;
   }
 
   /** The current week, from today's midnight. */
@@ -93,7 +96,12 @@ export class EventsCtrl {
     } catch (err) {
       console.log('events not loaded', err);
     }
-    if (load === this.#load) this.months = reply && isSuccess(reply.status) ? monthsOf(reply.data) : [];
+    if (load === this.#load) {
+      // an empty 200 is no week without events
+      const ok = !!reply && isSuccess(reply.status) && isRecord(reply.data);
+      this.months = ok ? monthsOf(reply.data) : [];
+      this.failure = ok ? null : !reply || reply.status === -1 ? offlineOpts() : failedOpts(reply.status);
+    }
     this.#scope.$broadcast('scroll.refreshComplete');
   }
 

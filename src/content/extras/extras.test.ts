@@ -95,15 +95,16 @@ describe('EventsCtrl', () => {
   });
 
   it.each([
-    ['an error status', async () => ({ status: 500, data: { '202701': { '1': { items: [{ _id: 'x' }] } } } })],
-    ['no answer', async () => ({ status: -1, data: null })],
-    ['a rejected request', async () => Promise.reject(new Error('down'))],
-    ['an empty map', async () => ok({})],
-  ])('%s shows the empty list', async (_name, reply) => {
+    ['an error status', async () => ({ status: 500, data: { '202701': { '1': { items: [{ _id: 'x' }] } } } }), true],
+    ['no answer', async () => ({ status: -1, data: null }), true],
+    ['a rejected request', async () => Promise.reject(new Error('down')), true],
+    ['an empty 200', async () => ok(null), true],
+    ['an empty map', async () => ok({}), false],
+  ])('%s empties the list; only a week that came says "none found", a failure says so', async (_name, reply, failed) => {
     const { ctrl, ended } = make(vi.fn(reply) as never);
     ctrl.months = monthsOf({ '202701': { '6': { items: [{ _id: 'old' }] } } });
     await ctrl.today();
-    expect(ctrl.empty).toBe(true);
+    expect([ctrl.months, ctrl.empty, ctrl.failure !== null]).toEqual([[], !failed, failed]);
     expect(ended).toHaveBeenCalled();
   });
 
@@ -148,9 +149,34 @@ describe('EventCtrl', () => {
     getOneEvent.mockResolvedValueOnce({ status: -1, data: null });
     await ctrl.reloadEvent();
     expect(ctrl.event?._id).toBe('e1');
+    expect(ctrl.failure?.wrongHeader).toBe('Offline?');
     expect(ended).toHaveBeenCalledTimes(3);
+    await ctrl.reloadEvent();
+    expect(ctrl.failure).toBeNull();
     ctrl.goTo();
     expect(handleGotoKey).toHaveBeenCalledWith('family-day');
+  });
+
+  it.each([
+    ['a 404', { status: 404, data: { message: 'Unknown event' } }, 'The item you are looking for has either expired or is not enabled anymore.'],
+    ['a 500', { status: 500, data: { message: 'Injected fault' } }, 'This page could not be loaded. Please try again.'],
+    ['an empty 200', ok(null), 'This page could not be loaded. Please try again.'],
+  ])('an event that does not come (%s) says so in place; Retry loads it', async (_n, reply, said) => {
+    const getOneEvent = vi.fn(async () => ok(structuredClone(EVENT))) as ReturnType<typeof vi.fn>;
+    getOneEvent.mockResolvedValueOnce(reply);
+    const { ctrl } = make(getOneEvent);
+    ctrl.onEnter();
+    await vi.waitFor(() => expect(ctrl.failure?.wrongText).toBe(said));
+    expect(ctrl.event).toBeNull();
+    await ctrl.retry();
+    expect([ctrl.failure, ctrl.event?._id]).toEqual([null, 'e1']);
+  });
+
+  it('an event id no server knows is not found without asking', () => {
+    const { ctrl, getOneEvent } = make(undefined, { id: 'e'.repeat(100_000) });
+    ctrl.onEnter();
+    expect(ctrl.failure?.wrongText).toBe('The item you are looking for has either expired or is not enabled anymore.');
+    expect(getOneEvent).not.toHaveBeenCalled();
   });
 
   it('pull-to-refresh with no event shown only ends the refresher; no go-key, no move', async () => {
@@ -227,15 +253,26 @@ describe('EmbeddedWebAppCtrl', () => {
   });
 
   it.each([
-    ['a rejected request', async () => Promise.reject(new Error('down'))],
-    ['an error reply', async () => ({ status: 404, data: { message: 'none' } })],
-    ['no answer', async () => ({ status: -1, data: null })],
-  ])('%s is logged, the screen stays blank and the overlay goes', async (_name, reply) => {
+    ['a rejected request', async () => Promise.reject(new Error('down')), 'This page could not be loaded. Please try again.'],
+    ['an error reply', async () => ({ status: 404, data: { message: 'none' } }), 'The item you are looking for has either expired or is not enabled anymore.'],
+    ['a 500', async () => ({ status: 500, data: { message: 'Injected fault' } }), 'This page could not be loaded. Please try again.'],
+    ['an empty 200', async () => ({ status: 200, data: null }), 'This page could not be loaded. Please try again.'],
+    ['no answer', async () => ({ status: -1, data: null }), 'Data or Wifi required for access. Please connect to view the app'],
+  ])('%s is logged and said in place of the app, and the overlay goes', async (_name, reply, said) => {
     const { ctrl, deps, calls } = make(reply as never);
     await settle();
     expect(calls.at(-1)).toBe('hide');
     expect(deps.log).toHaveBeenCalled();
     expect(ctrl.webapp).toMatchObject({ status: '', url: '', name: '' });
+    expect(ctrl.failure?.wrongText).toBe(said);
+  });
+
+  it('a nav id no server knows is not found without asking', async () => {
+    const getWebappForNav = vi.fn();
+    const ctrl = new EmbeddedWebAppCtrl({ scope: screen().scope, params: { navId: 'w'.repeat(100_000) } }, { webapps: { getWebappForNav }, busy: { show: vi.fn(), hide: vi.fn() } });
+    await settle();
+    expect(ctrl.failure?.wrongText).toBe('The item you are looking for has either expired or is not enabled anymore.');
+    expect(getWebappForNav).not.toHaveBeenCalled();
   });
 
   it('a failed in-app opening still ends the overlay', async () => {

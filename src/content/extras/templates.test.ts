@@ -51,7 +51,7 @@ describe('event screen', () => {
 });
 
 describe('events list', () => {
-  it('a row: start, the end only when it differs, times only when not all-day; empty shows the card', async () => {
+  it('a row: start, the end only when it differs, times only when not all-day; empty shows the card, a failure its panel', async () => {
     const month = {
       '20270106': {
         items: [
@@ -77,11 +77,17 @@ describe('events list', () => {
     expect(container.querySelectorAll('.events-row-checked')).toHaveLength(1);
     expect(container.querySelector('.events-month-name')?.textContent).toBe('January');
     expect(container.querySelector('.events-range')?.textContent).toBe('Events from: Wed 06-Jan-27 -> Wed 13-Jan-27');
-    reply = { status: 500, data: null };
+    reply = ok({});
     await ctrl.nextWeek();
     flushSync();
     expect(container.querySelector('.events-empty')?.textContent).toBe('No events found in range.');
     expect(container.querySelectorAll('.events-buttons')).toHaveLength(1);
+    // a week that did not come is no empty week
+    reply = { status: 500, data: null };
+    await ctrl.nextWeek();
+    flushSync();
+    expect(container.querySelector('.events-empty')).toBeNull();
+    expect(container.querySelector('[data-load-failed]')).toHaveTextContent('This page could not be loaded. Please try again.');
   });
 });
 
