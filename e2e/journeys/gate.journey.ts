@@ -22,13 +22,10 @@ export default [
       await page.waitForURL(new RegExp(`#/app/auth/${GATE}`), { timeout: 10_000 });
       const gate = active(page, 'app.auth');
       await server.waitForRequest({ method: 'GET', path: `${api}/integration/check-auth` }, 10_000);
-      // not yet authorised: the spinner stays until tapped, then the form shows
-      const spinner = gate.locator('button.gate-spinner[title="Reload"]');
-      await spinner.waitFor({ timeout: 5_000 });
-      await screenshot('gate-checking');
-      await spinner.click();
+      // not yet authorised: the form shows by itself, no spinner left waiting for a tap
       const field = gate.getByPlaceholder('PASSWORD');
       await field.waitFor({ timeout: 5_000 });
+      assert.equal(await gate.locator('button.gate-spinner').count(), 0, 'no spinner beside the form');
       assert.equal(await field.getAttribute('maxlength'), '8');
       assert.ok(await gate.getByRole('button', { name: 'LOGIN' }).isDisabled(), 'LOGIN waits for a password');
       await screenshot('gate-form');

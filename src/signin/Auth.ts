@@ -98,10 +98,10 @@ export class AuthService {
     });
   }
 
-  /** Asks the server to send a PIN; success hands on the text to show. */
+  /** Asks the server to send a PIN; success hands on the text to show. An empty success says nothing was sent. */
   async sendPIN(data: { msisdn?: string; email?: string; entryCode?: string }, callback: DataCallback<unknown>): Promise<void> {
     const reply = await TesselAPI.post('/account/pin', data);
-    if (isSuccess(reply.status)) callback(null, reply.data);
+    if (isSuccess(reply.status) && reply.data !== null && reply.data !== undefined && reply.data !== '') callback(null, reply.data);
     else callback(failureOf(reply));
   }
 
