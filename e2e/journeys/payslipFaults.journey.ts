@@ -1,0 +1,340 @@
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import type { Journey, JourneyContext } from '../types';
+import { active, signInAtHome } from '../session';
+import { applyFault, expectFailureShown, GENERIC_FAILURE, LOAD_FAULTS, type FaultKind } from '../faultCases';
+import { settle } from '../checks';
+
+// The payslip, voucher, info-slip, qualification, rewards and leaderboard screens against a failing server: each
+// main request and each submit under every fault of the shared table, and the addresses with ids the server does
+// not know. Seed: server/data/payslip.json, rewards.json, navs.json.
+
+/** The rewards and payslip screens' own failure line. */
+const UNAVAILABLE = 'Service temporarily unavailable';
+/** What the info slips show for a refusal: the server's own text. */
+const SLIPS_REFUSED = 'Info slips are not available right now';
+/**
+ * Submits whose success is a 200 the screen does not read (opt-in validation, the verification e-mail, the
+ * qualification requests, the leaderboard choice): an empty 200 is their success, so it is no fault for them.
+ */
+const BODYLESS_OK: readonly FaultKind[] = ['500', '404', 'html-200', 'cut'];
+
+const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
+const goKey = (name: string, params: Record<string, unknown>) =>
+  '#/go/' + encodeURIComponent('goToState:' + JSON.stringify({ name, params }));
+
+/** Leaves for home and opens the address, so a cached screen is entered afresh. */
+async function open(page: Page, hash: string, state: string): Promise<Locator> {
+  if (!new URL(page.url()).hash.startsWith('#/app/home')) {
+    await go(page, '#/app/home');
+    await page.waitForURL(/#\/app\/home/, { timeout: 10_000 });
+    await active(page, 'app.home').waitFor({ state: 'attached', timeout: 10_000 });
+  }
+  await go(page, hash);
+  const screen = active(page, state);
+  await screen.waitFor({ state: 'attached', timeout: 10_000 });
+  return screen;
+}
+
+/** Tries every case, so one failing case does not hide the others; the figures go to the journey's notes. */
+class Tally {
+  tried = 0;
+  shown = 0;
+  readonly failures: string[] = [];
+  /** the clearing of this case's faults; a journey's own, as the journeys of a file run side by side */
+  readonly clears: (() => Promise<void>)[] = [];
+
+  async case(ctx: JourneyContext, label: string, run: () => Promise<void>): Promise<void> {
+    this.tried++;
+    try {
+      await run();
+      this.shown++;
+    } catch (err) {
+      this.failures.push(`${label}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
+      const seen = await ctx.page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 300)).catch(() => '');
+      console.log(`${label}: failed at ${new URL(ctx.page.url()).hash}: "${seen}"\n${err instanceof Error ? err.message : ''}`);
+    } finally {
+      // A cut connection is the browser's own route: it must go too, or it cuts the cases after this one.
+      for (const clear of this.clears.splice(0)) await clear();
+      ctx.server.clearFaults();
+    }
+  }
+
+  report(ctx: JourneyContext, what: string): void {
+    const line = `${what}: ${this.tried} cases tried, ${this.shown} showed the failure`;
+    console.log(line);
+    ctx.note(line);
+    assert.deepEqual(this.failures, [], line);
+  }
+}
+
+/**
+ * A fault of the table until the case ends; the info slips' refusals carry a server text of their own, which the
+ * screen shows.
+ */
+async function fault(ctx: JourneyContext, tally: Tally, kind: FaultKind, method: string, path: string, serverText?: string): Promise<void> {
+  if (serverText && (kind === '500' || kind === '404')) {
+    ctx.server.fault({ method, path, status: Number(kind), body: JSON.stringify({ message: serverText }), contentType: 'application/json' });
+    return;
+  }
+  tally.clears.push(await applyFault(ctx, kind, method, path));
+}
+
+interface LoadRow {
+  screen: string;
+  hash: string;
+  state: string;
+  method?: string;
+  path: string;
+  text: string;
+  serverText?: string;
+  /** how the screen is reached when its address alone does not name what it loads */
+  reach?: (ctx: JourneyContext) => Promise<Locator>;
+}
+
+async function reachRedemption(ctx: JourneyContext): Promise<Locator> {
+  const shop = await open(ctx.page, '#/app/emberwell-shop-rewards', 'app.emberwell-shop-rewards');
+  await shop.locator('[data-code="CMP-HAMPER"]').click({ timeout: 10_000 });
+  await ctx.page.waitForURL(/#\/app\/emberwell-shop-rewards-redeem/, { timeout: 10_000 });
+  const redeem = active(ctx.page, 'app.emberwell-shop-rewards-redeem');
+  await redeem.waitFor({ state: 'attached', timeout: 10_000 });
+  return redeem;
+}
+
+export default [
+  {
+    name: 'payslip and rewards faults: every screen says when its load failed, under each fault of the table',
+    timeoutMs: 300_000,
+    async run(ctx) {
+      const { page, server } = ctx;
+      const api = server.ctx.api;
+      await signInAtHome(ctx);
+      const rows: LoadRow[] = [
+        { screen: 'payslip form', hash: '#/app/optin', state: 'app.optin', path: `${api}/optin/employee`, text: UNAVAILABLE },
+        { screen: 'vouchers', hash: '#/app/vouchers', state: 'app.vouchers', path: `${api}/vouchers/tuyu/balance`, text: GENERIC_FAILURE },
+        {
+          screen: 'info slips',
+          hash: '#/app/infoSlips/nav-infoslips',
+          state: 'app.infoSlips',
+          path: `${api}/info-slips/nav-infoslips`,
+          text: GENERIC_FAILURE,
+          serverText: SLIPS_REFUSED,
+        },
+        { screen: 'rewards wallet', hash: '#/app/emberwell-wallet', state: 'app.emberwell-wallet', path: `${api}/emberwell/employee-wallet-*`, text: UNAVAILABLE },
+        { screen: 'rewards shop', hash: '#/app/emberwell-shop-rewards', state: 'app.emberwell-shop-rewards', path: `${api}/emberwell/catalogue`, text: UNAVAILABLE },
+        { screen: 'manager award', hash: '#/app/emberwell-bonus-rays', state: 'app.emberwell-bonus-rays', path: `${api}/emberwell/manager-awards-budget`, text: UNAVAILABLE },
+        {
+          screen: 'redemption',
+          hash: '',
+          state: 'app.emberwell-shop-rewards-redeem',
+          path: `${api}/emberwell/catalogue/*`,
+          text: UNAVAILABLE,
+          reach: reachRedemption,
+        },
+        {
+          screen: 'redemption result',
+          hash: '#/app/emberwell-shop-rewards-redeem-result',
+          state: 'app.emberwell-shop-rewards-redeem-result',
+          path: `${api}/emberwell/employee-wallet-balance`,
+          text: UNAVAILABLE,
+        },
+        { screen: 'leaderboard', hash: '#/app/nav/leaderboard', state: 'app.leaderboard-component', path: `${api}/leaderboards`, text: GENERIC_FAILURE },
+      ];
+      const tally = new Tally();
+      for (const row of rows) {
+        for (const kind of LOAD_FAULTS) {
+          await tally.case(ctx, `${row.screen} × ${kind}`, async () => {
+            await fault(ctx, tally, kind, row.method ?? 'GET', row.path, row.serverText);
+            const screen = row.reach ? await row.reach(ctx) : await open(page, row.hash, row.state);
+            const text = row.serverText && (kind === '500' || kind === '404') ? row.serverText : row.text;
+            await expectFailureShown(page, `${row.screen} × ${kind}`, { within: screen, text, emptyTexts: [/checking your balance/i] });
+            if (kind === 'html-200') await ctx.screenshot(`${row.screen.replace(/\s+/g, '-')}-failed`);
+          });
+        }
+      }
+      tally.report(ctx, 'loads');
+    },
+  },
+  {
+    name: 'payslip and rewards faults: a failed submit says so, keeps what was typed and never moves on',
+    timeoutMs: 300_000,
+    async run(ctx) {
+      const { page, server } = ctx;
+      const api = server.ctx.api;
+      await signInAtHome(ctx);
+      const tally = new Tally();
+      const hashNow = () => new URL(page.url()).hash;
+
+      async function fillOptin(): Promise<Locator> {
+        // The record comes back on every entry and replaces the fields, so type only once it is in.
+        const loaded = page.waitForResponse((r) => r.url().endsWith('/optin/employee'), { timeout: 10_000 });
+        const form = await open(page, '#/app/optin', 'app.optin');
+        await loaded;
+        await form.locator('.payslip-cell', { hasText: '0820000001' }).waitFor({ timeout: 10_000 });
+        await form.locator('.payslip-email').fill('thandi@example.com', { timeout: 10_000 });
+        await form.locator('.payslip-confirm-email').fill('thandi@example.com');
+        await form.locator('.payslip-tax').fill('9001234567');
+        return form;
+      }
+
+      for (const kind of BODYLESS_OK) {
+        await tally.case(ctx, `OPT IN × ${kind}`, async () => {
+          const form = await fillOptin();
+          await fault(ctx, tally, kind, 'POST', `${api}/optin/validate`);
+          await form.locator('.payslip-optin').click();
+          await expectFailureShown(page, `OPT IN × ${kind}`, { within: form, text: UNAVAILABLE });
+          assert.match(hashNow(), /^#\/app\/optin$/);
+          assert.equal(await form.locator('.payslip-email').inputValue(), 'thandi@example.com');
+          assert.equal(await form.locator('.payslip-tax').inputValue(), '9001234567');
+          if (kind === 'cut') await ctx.screenshot('optin-refused');
+        });
+      }
+
+      for (const kind of BODYLESS_OK) {
+        await tally.case(ctx, `confirm CONFIRM × ${kind}`, async () => {
+          const form = await fillOptin();
+          await form.locator('.payslip-optin').click();
+          await page.waitForURL(/#\/app\/optin-payslip-optin-confirm/, { timeout: 10_000 });
+          const confirm = active(page, 'app.optin-payslip-optin-confirm');
+          await fault(ctx, tally, kind, 'POST', `${api}/optin/send-verification-email`);
+          await confirm.locator('.payslip-confirm').click({ timeout: 10_000 });
+          await expectFailureShown(page, `confirm CONFIRM × ${kind}`, { within: confirm, text: UNAVAILABLE });
+          assert.match(hashNow(), /optin-payslip-optin-confirm/, 'nothing shown as sent');
+        });
+      }
+
+      for (const kind of LOAD_FAULTS) {
+        await tally.case(ctx, `REDEEM × ${kind}`, async () => {
+          const redeem = await reachRedemption(ctx);
+          await redeem.locator('.emberwell-card-number').fill('0123456789012345', { timeout: 10_000 });
+          await fault(ctx, tally, kind, 'PUT', `${api}/emberwell/employee-burn-points`);
+          await redeem.locator('.emberwell-redeem-button').click();
+          await expectFailureShown(page, `REDEEM × ${kind}`, { within: redeem, text: UNAVAILABLE });
+          assert.doesNotMatch(hashNow(), /redeem-result/);
+          assert.equal(await redeem.locator('.emberwell-card-number').inputValue(), '0123456789012345');
+          if (kind === 'cut') await ctx.screenshot('redeem-refused');
+        });
+      }
+
+      for (const kind of LOAD_FAULTS) {
+        await tally.case(ctx, `employee search × ${kind}`, async () => {
+          const award = await open(page, '#/app/emberwell-bonus-rays', 'app.emberwell-bonus-rays');
+          await award.locator('.emberwell-search').fill('Thandi', { timeout: 10_000 });
+          await fault(ctx, tally, kind, 'GET', `${api}/emberwell/employee-search`);
+          await award.locator('.emberwell-search-button').click();
+          await expectFailureShown(page, `employee search × ${kind}`, { within: award, text: UNAVAILABLE });
+          assert.equal(await award.locator('.emberwell-search').inputValue(), 'Thandi');
+          assert.equal(await award.locator('.emberwell-result').count(), 0);
+        });
+      }
+
+      for (const kind of LOAD_FAULTS) {
+        await tally.case(ctx, `ASSIGN REWARDS × ${kind}`, async () => {
+          const award = await open(page, '#/app/emberwell-bonus-rays', 'app.emberwell-bonus-rays');
+          await award.locator('.emberwell-search').fill('Thandi', { timeout: 10_000 });
+          await award.locator('.emberwell-search-button').click();
+          await award.locator('.emberwell-result').first().click({ timeout: 10_000 });
+          await award.locator('.emberwell-amount').selectOption('20000');
+          await award.locator('.emberwell-reason').fill('Great service');
+          await fault(ctx, tally, kind, 'PUT', `${api}/emberwell/manager-award-points`);
+          await award.locator('.emberwell-assign-button').click();
+          await expectFailureShown(page, `ASSIGN REWARDS × ${kind}`, { within: award, text: UNAVAILABLE });
+          assert.doesNotMatch(hashNow(), /awarded/);
+          assert.equal(await award.locator('.emberwell-reason').inputValue(), 'Great service');
+          assert.equal(await award.locator('.emberwell-amount').inputValue(), '20000');
+          if (kind === 'cut') await ctx.screenshot('assign-refused');
+        });
+      }
+
+      for (const kind of LOAD_FAULTS) {
+        await tally.case(ctx, `voucher code × ${kind}`, async () => {
+          const wallet = await open(page, '#/app/vouchers', 'app.vouchers');
+          await wallet.locator('.vouchers-claim').waitFor({ timeout: 10_000 });
+          await fault(ctx, tally, kind, 'GET', `${api}/vouchers/tuyu/claim-code`);
+          await wallet.locator('.vouchers-claim').click();
+          await expectFailureShown(page, `voucher code × ${kind}`, { within: wallet.locator('.vouchers-claim-failed') });
+          assert.equal(await wallet.locator('.vouchers-code').count(), 0, 'no code shown');
+          await wallet.locator('.vouchers-claim').waitFor({ timeout: 5_000 });
+          if (kind === 'cut') await ctx.screenshot('voucher-refused');
+        });
+      }
+
+      for (const kind of BODYLESS_OK) {
+        await tally.case(ctx, `leaderboard choice × ${kind}`, async () => {
+          const board = await open(page, '#/app/nav/leaderboard', 'app.leaderboard-component');
+          await board.locator('.leaderboard-row').first().waitFor({ timeout: 10_000 });
+          const toggle = board.locator('.leaderboard-opt-in input[type="checkbox"]');
+          const before = await toggle.isChecked();
+          await fault(ctx, tally, kind, 'POST', `${api}/leaderboards/opt-in`);
+          await toggle.click({ force: true });
+          await expectFailureShown(page, `leaderboard choice × ${kind}`, { within: board.locator('.leaderboard-optin-failed') });
+          assert.equal(await toggle.isChecked(), before, 'the choice is not shown as taken');
+          if (kind === 'cut') await ctx.screenshot('leaderboard-refused');
+        });
+      }
+
+      for (const kind of BODYLESS_OK) {
+        await tally.case(ctx, `qualification acknowledgement × ${kind}`, async () => {
+          await fault(ctx, tally, kind, 'POST', `${api}/qualifications/acknowledge-expiry/Q1`);
+          const screen = await open(page, goKey('app.qualifications', { opType: 'ack', qualificationCode: 'Q1' }), 'app.qualifications');
+          await expectFailureShown(page, `qualification acknowledgement × ${kind}`, { within: screen, text: UNAVAILABLE });
+          assert.equal(await screen.getByText('We have received your acknowledgement.').count(), 0, 'nothing shown as received');
+        });
+      }
+      tally.report(ctx, 'submits');
+    },
+  },
+  {
+    name: 'payslip and rewards faults: an id the server does not know shows the not-found or failure text, asked once',
+    timeoutMs: 180_000,
+    async run(ctx) {
+      const { page, server } = ctx;
+      const api = server.ctx.api;
+      await signInAtHome(ctx);
+      const long = 'n'.repeat(3000);
+      const rows: { label: string; hash: string; state: string; text: string; path?: string }[] = [
+        { label: 'info slips of an unknown nav', hash: '#/app/infoSlips/no-such-nav', state: 'app.infoSlips', text: 'No info slips for this item', path: `${api}/info-slips/no-such-nav` },
+        { label: 'info slips of a path-like id', hash: '#/app/infoSlips/' + encodeURIComponent('../optin/employee'), state: 'app.infoSlips', text: 'No info slips for this item', path: `${api}/info-slips/..%2Foptin%2Femployee` },
+        { label: 'info slips of a 3000-character id', hash: '#/app/infoSlips/' + long, state: 'app.infoSlips', text: 'No info slips for this item', path: `${api}/info-slips/${long}` },
+        { label: 'info slips of a blank id', hash: '#/app/infoSlips/%20', state: 'app.infoSlips', text: GENERIC_FAILURE },
+        { label: 'redemption without a product', hash: '#/app/emberwell-shop-rewards-redeem', state: 'app.emberwell-shop-rewards-redeem', text: UNAVAILABLE },
+        {
+          label: 'redemption of an unknown product',
+          hash: goKey('app.emberwell-shop-rewards-redeem', { campaignCode: 'NO-SUCH-PRODUCT' }),
+          state: 'app.emberwell-shop-rewards-redeem',
+          text: 'Product not found',
+          path: `${api}/emberwell/catalogue/NO-SUCH-PRODUCT`,
+        },
+        {
+          label: 'redemption of a path-like product code',
+          hash: goKey('app.emberwell-shop-rewards-redeem', { campaignCode: '../manager-awards-budget' }),
+          state: 'app.emberwell-shop-rewards-redeem',
+          text: 'Product not found',
+        },
+        {
+          label: 'acknowledgement of an unknown qualification',
+          hash: goKey('app.qualifications', { opType: 'ack', qualificationCode: 'NOPE' }),
+          state: 'app.qualifications',
+          text: 'Unknown qualification.',
+          path: `${api}/qualifications/acknowledge-expiry/NOPE`,
+        },
+        { label: 'acknowledgement without a qualification', hash: goKey('app.qualifications', { opType: 'ack' }), state: 'app.qualifications', text: UNAVAILABLE },
+        { label: 'a qualification operation the app does not know', hash: goKey('app.qualifications', { opType: 'zzz', qualificationCode: 'Q1' }), state: 'app.qualifications', text: UNAVAILABLE },
+        { label: 'the external tab without an external app', hash: '#/app/external1', state: 'app.external1', text: 'This page cannot be shown.' },
+      ];
+      const tally = new Tally();
+      for (const row of rows) {
+        await tally.case(ctx, row.label, async () => {
+          server.clearRequests();
+          const screen = await open(page, row.hash, row.state);
+          await expectFailureShown(page, row.label, { within: screen, text: row.text });
+          if (row.path) {
+            await settle(page, 1_500);
+            assert.equal(server.requests({ method: row.label.startsWith('acknowledgement') ? 'POST' : 'GET', path: row.path }).length, 1, 'asked once');
+          }
+        });
+      }
+      tally.report(ctx, 'bad ids');
+    },
+  },
+] satisfies Journey[];
