@@ -26,6 +26,8 @@ function toSplash(v: unknown, langName: string | undefined): SplashRecord {
 
 export class PubSplashCtrl {
   splash = $state<SplashRecord | null>(null);
+  /** the splash record did not come: the screen says so above Continue */
+  loadFailed = $state(false);
   goKey = $state('');
   startHeader = $state('');
   titleLogoHomeUrl = $state('');
@@ -62,7 +64,8 @@ export class PubSplashCtrl {
     } else {
       const entryCode = text(this.#deps.settings()?.entryCode);
       const reply = await this.#deps.apiGet('/domains/' + pathSegment(entryCode) + '/splash');
-      if (isSuccess(reply.status)) this.splash = toSplash(reply.data, undefined);
+      this.loadFailed = !isSuccess(reply.status) || !isRecord(reply.data);
+      if (!this.loadFailed) this.splash = toSplash(reply.data, undefined);
     }
     this.#scope.$broadcast('scroll.refreshComplete');
     const secs = parseInt(this.splash?.autoSecs ?? '', 10);

@@ -62,8 +62,23 @@ describe('PubSplashCtrl', () => {
     await s.ctrl.loadInfo();
     expect(s.deps.apiGet).toHaveBeenCalledWith('/domains/demo/splash');
     expect(s.ctrl.splash).toBeNull();
+    expect(s.ctrl.loadFailed).toBe(true);
     s.ctrl.continueSplash();
     vi.advanceTimersByTime(200);
     expect(s.deps.router.go).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error status', { status: 500, data: { message: 'Injected fault' } }, true],
+    ['no answer', { status: -1, data: null }, true],
+    ['an empty 200', { status: 200, data: null }, true],
+    ['the record', { status: 200, data: { html: '<p>Welcome</p>' } }, false],
+  ])('a splash answer with %s: a failure shows above Continue, a record in place of it', async (_name, reply, failed) => {
+    const s = setup({}, { apiGet: vi.fn(async () => reply) as never });
+    await s.ctrl.loadInfo();
+    render(Splash, { props: { scope: s.scope.$wrap(s.ctrl) } });
+    expect(s.ctrl.loadFailed).toBe(failed);
+    expect(screen.queryByText('Something went wrong') !== null).toBe(failed);
+    expect(screen.getByRole('button', { name: /Continue/ })).toBeTruthy();
   });
 });
