@@ -14,10 +14,12 @@ const UNAVAILABLE = 'Service temporarily unavailable';
 /** What the info slips show for a refusal: the server's own text. */
 const SLIPS_REFUSED = 'Info slips are not available right now';
 /**
- * Submits whose success is a 200 the screen does not read (opt-in validation, the verification e-mail, the
- * qualification requests, the leaderboard choice): an empty 200 is their success, so it is no fault for them.
+ * Submits whose success is a 200 the screen does not read (opt-in validation, the verification e-mail, the opt-out,
+ * the qualification requests, the leaderboard choice): an empty 200 is their success, so it is no fault for them.
  */
 const BODYLESS_OK: readonly FaultKind[] = ['500', '404', 'html-200', 'cut'];
+/** The demo member (server/data/members.json). */
+const ANN = '5f1a00000000000000000001';
 
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const goKey = (name: string, params: Record<string, unknown>) =>
@@ -200,6 +202,42 @@ export default [
           await confirm.locator('.payslip-confirm').click({ timeout: 10_000 });
           await expectFailureShown(page, `confirm CONFIRM × ${kind}`, { within: confirm, text: UNAVAILABLE });
           assert.match(hashNow(), /optin-payslip-optin-confirm/, 'nothing shown as sent');
+        });
+      }
+
+      // The update form: the member opted in through the app; the domain allows opting out.
+      server.ctx.state.payslipEmployees = {
+        [ANN]: { EmailAddr: 'ann@example.com', ConfirmEmailAddr: 'ann@example.com', taxRefNo: '8001015009087', Optin: true, EmailInfoslips: false },
+      };
+      async function openUpdate(): Promise<Locator> {
+        const loaded = page.waitForResponse((r) => r.url().endsWith('/optin/employee'), { timeout: 10_000 });
+        const form = await open(page, goKey('app.optin', { navId: 'nav-payslip-update' }), 'app.optin');
+        await loaded;
+        await form.locator('.payslip-cell', { hasText: '0820000001' }).waitFor({ timeout: 10_000 });
+        return form;
+      }
+
+      for (const kind of BODYLESS_OK) {
+        await tally.case(ctx, `update CONFIRM × ${kind}`, async () => {
+          const form = await openUpdate();
+          await form.locator('.payslip-email').fill('ann.lee@example.com');
+          await form.locator('.payslip-confirm-email').fill('ann.lee@example.com');
+          await fault(ctx, tally, kind, 'POST', `${api}/optin/send-verification-email`);
+          await form.locator('.payslip-confirm').click();
+          await expectFailureShown(page, `update CONFIRM × ${kind}`, { within: form, text: UNAVAILABLE });
+          assert.match(hashNow(), /^#\/app\/optin$/, 'nothing shown as sent');
+          assert.equal(await form.locator('.payslip-email').inputValue(), 'ann.lee@example.com');
+        });
+      }
+
+      for (const kind of BODYLESS_OK) {
+        await tally.case(ctx, `OPT OUT × ${kind}`, async () => {
+          const form = await openUpdate();
+          await form.locator('.payslip-optout').click();
+          await fault(ctx, tally, kind, 'POST', `${api}/optin/optout`);
+          await page.locator('.payslip-optout-modal .payslip-optout-continue').click({ timeout: 10_000 });
+          await expectFailureShown(page, `OPT OUT × ${kind}`, { within: form, text: UNAVAILABLE });
+          assert.match(hashNow(), /^#\/app\/optin$/, 'no opt-out success page');
         });
       }
 
