@@ -56,6 +56,7 @@ export class FeedStreamCtrl {
   #timers = new Set<ReturnType<typeof setTimeout>>();
   #stops: (() => void)[] = [];
   #view = 'stream';
+  #titleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(locals: Pick<ControllerLocals, 'scope' | 'params'>, deps: Partial<FeedStreamDeps> = {}) {
     this.#deps = { ...defaults(), ...deps };
@@ -64,7 +65,17 @@ export class FeedStreamCtrl {
     const opts = get(domainSettings) as Record<string, unknown>;
     this.pullingText = escapeHtml(text(opts.domainName)) + '<br>' + escapeHtml(tr('general.refresh', 'Refresh'));
     this.#stops.push(
-      this.#deps.feedStore.subscribe((feed) => this.#later(50, () => (this.title = this.#titleOf(feed)))),
+      this.#deps.feedStore.subscribe((feed) => {
+        // only the last value titles the screen; a failure does so at once, with the failure text below it
+        if (this.#titleTimer) clearTimeout(this.#titleTimer);
+        this.#titleTimer = undefined;
+        if (feed.loadFailed) this.title = this.#titleOf(feed);
+        else
+          this.#titleTimer = setTimeout(() => {
+            this.#titleTimer = undefined;
+            this.title = this.#titleOf(feed);
+          }, 50);
+      }),
       this.#deps.viewStore.subscribe((v) => {
         if (!v.id) return;
         this.#view = v.view;
@@ -134,5 +145,6 @@ export class FeedStreamCtrl {
     for (const stop of this.#stops.splice(0)) stop();
     for (const t of this.#timers) clearTimeout(t);
     this.#timers.clear();
+    clearTimeout(this.#titleTimer);
   }
 }

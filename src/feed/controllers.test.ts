@@ -115,6 +115,16 @@ describe('FeedStreamCtrl', () => {
     expect(ctrl.title).toBe('A&lt;b&gt; <small>(3)</small>');
   });
 
+  it('a feed that failed to load is titled at once with the screen title, and no earlier value overwrites it', () => {
+    const { ctrl, feed } = make();
+    feed.set({});
+    vi.advanceTimersByTime(10);
+    feed.set({ loadFailed: true });
+    expect(ctrl.title).toBe('Social Feed');
+    vi.advanceTimersByTime(100);
+    expect(ctrl.title).toBe('Social Feed');
+  });
+
   it.each([
     ['stream', true],
     ['postWithComments', true],
