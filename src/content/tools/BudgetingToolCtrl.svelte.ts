@@ -6,6 +6,7 @@ import { isRecord, stringOnly } from '$lib/framework/read';
 import { isSuccess } from '$lib/core/api/TesselAPI';
 import { shellRoot } from '$lib/core/shellScope';
 import { BudgetItemsService, type BudgetItem, type BudgetItemsServiceType } from './BudgetItemsService';
+import { failedOpts, offlineOpts, type ErrorOpts } from '../screens/shared';
 
 export interface BudgetDeps {
   service: BudgetItemsServiceType;
@@ -73,6 +74,8 @@ export class BudgetingToolCtrl {
   loading = $state(true);
   hasStoredItems = $state(false);
   hasClearedAllItems = $state(false);
+  /** said in place of the budget when it did not come: never a take-home pay of 0.00 */
+  failure = $state<ErrorOpts | null>(null);
   readonly #deps: BudgetDeps;
   readonly #lookups = { glossary: false, helplines: false };
 
@@ -105,7 +108,11 @@ export class BudgetingToolCtrl {
     try {
       const reply = await this.#deps.service.getAll();
       const body = reply?.data;
-      if (!reply || !isSuccess(reply.status) || !isRecord(body)) return;
+      if (!reply || !isSuccess(reply.status) || !isRecord(body)) {
+        this.failure = reply?.status === -1 ? offlineOpts() : failedOpts(reply?.status);
+        return;
+      }
+      this.failure = null;
       if (body.timeout) {
         this.#deps.gotoAuth(stringOnly(body.authNavId));
         return;
@@ -116,6 +123,7 @@ export class BudgetingToolCtrl {
       this.hasStoredItems = this.incomes.length > 0 || this.expenses.length > 0;
     } catch (err) {
       this.#deps.log('budget not loaded', err);
+      this.failure = failedOpts(undefined);
     } finally {
       this.loading = false;
     }
@@ -129,16 +137,18 @@ export class BudgetingToolCtrl {
     if (index >= 0 && index < list.length) list.splice(index, 1);
   }
 
-  async save(fromClearAll = false): Promise<void> {
+  /** true when the server kept the lists; a failure has said so */
+  async save(fromClearAll = false): Promise<boolean> {
     this.loading = true;
     try {
       const reply = await this.#deps.service.upsert({ incomes: $state.snapshot(this.incomes), expenses: $state.snapshot(this.expenses) });
-      if (reply && isSuccess(reply.status)) {
+      // the server answers with the lists it kept: an empty 200 (a proxy, a portal) kept nothing
+      if (reply && isSuccess(reply.status) && (reply.status === 204 || isRecord(reply.data))) {
         this.hasStoredItems = this.incomes.length > 0 || this.expenses.length > 0;
         if (!fromClearAll) this.#deps.alert('Success', 'Your details have been successfully saved', true);
-      } else {
-        this.#deps.alert('Error', 'Something went wrong', false);
+        return true;
       }
+      this.#deps.alert('Error', 'Something went wrong', false);
     } catch (err) {
       this.#deps.log('budget not saved', err);
       this.#deps.alert('Error', 'Something went wrong', false);
@@ -146,14 +156,17 @@ export class BudgetingToolCtrl {
       this.hasClearedAllItems = false;
       this.loading = false;
     }
+    return false;
   }
 
   async clearAll(): Promise<void> {
     if (!(await this.#deps.confirm('CONTINUE?', 'Are you sure you want to clear all items?'))) return;
     this.hasClearedAllItems = true;
+    const kept = { incomes: this.incomes, expenses: this.expenses };
     this.incomes = [];
     this.expenses = [];
-    await this.save(true);
+    // a clear the server did not take leaves the rows it would have removed
+    if (!(await this.save(true))) Object.assign(this, kept);
   }
 
   goToGlossary(): Promise<void> {

@@ -53,16 +53,34 @@ describe('BudgetingToolCtrl', () => {
   });
 
   it.each([
-    ['a failed load', reply(500, { message: 'x' })],
-    ['no body', reply(200, null)],
-    ['lists that are not lists', reply(200, { netPay: 7, incomes: 'no', expenses: { a: 1 } })],
-  ])('%s keeps the rows shown', async (_n, second) => {
+    ['a failed load', reply(500, { message: 'x' }), 'This page could not be loaded. Please try again.'],
+    ['no answer', reply(-1, null), 'Data or Wifi required for access. Please connect to view the app'],
+    ['no body', reply(200, null), 'This page could not be loaded. Please try again.'],
+    ['lists that are not lists', reply(200, { netPay: 7, incomes: 'no', expenses: { a: 1 } }), null],
+  ])('%s keeps the rows shown and says whether it failed', async (_n, second, said) => {
     const { ctrl, service } = make();
     await ctrl.load();
     service.getAll.mockResolvedValueOnce(second);
     await ctrl.load();
     expect(ctrl.incomes).toEqual([{ description: 'a', value: 10 }]);
-    expect(ctrl.loading).toBe(false);
+    expect([ctrl.loading, ctrl.failure?.wrongText ?? null]).toEqual([false, said]);
+  });
+
+  it.each([
+    ['an empty 200', reply(200, null)],
+    ['a 500', reply(500, { message: 'Injected fault' })],
+  ])('a save answered by %s is no save: the rows stay, "Error", never "Success"; a failed clear-all gives the rows back', async (_n, bad) => {
+    const { ctrl, service, deps } = make();
+    await ctrl.load();
+    ctrl.incomes[0]!.description = 'typed';
+    service.upsert.mockResolvedValueOnce(bad);
+    await ctrl.save();
+    expect(deps.alert).toHaveBeenLastCalledWith('Error', 'Something went wrong', false);
+    expect(ctrl.incomes).toEqual([{ description: 'typed', value: 10 }]);
+    service.upsert.mockResolvedValueOnce(bad);
+    await ctrl.clearAll();
+    expect([ctrl.incomes, ctrl.showButtons]).toEqual([[{ description: 'typed', value: 10 }], true]);
+    expect(deps.alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
   });
 
   it('removes the row tapped, not the last; adds an empty row', async () => {

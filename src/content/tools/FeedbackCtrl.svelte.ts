@@ -5,6 +5,13 @@ import { isRecord, looseText } from '$lib/framework/read';
 import { pathSegment, serializeQuery } from '$lib/core/api/TesselAPI';
 import { SOMETHING_WENT_WRONG } from '$lib/core/errors';
 import { DirectFailure, directHttp, type DirectHttp } from './directHttp';
+import { failedOpts, notFoundOpts, offlineOpts, plausibleId, type ErrorOpts } from '../screens/shared';
+
+/** The retry panel's texts for a direct load that failed. */
+function loadFailure(err: unknown): ErrorOpts {
+  const status = err instanceof DirectFailure ? err.reply.status : undefined;
+  return status === -1 ? offlineOpts() : failedOpts(status);
+}
 
 export interface FeedbackDraft {
   text: string;
@@ -36,6 +43,10 @@ export class FeedbackCtrl {
   infoText = $state('');
   sending = $state(false);
   commentsOpen = $state(false);
+  /** said in place of the nav when it did not come; the form stays, so what is typed is kept */
+  navFailure = $state<ErrorOpts | null>(null);
+  /** the earlier comments did not come: said, the list keeps what it showed */
+  commentsFailed = $state(false);
   itemType = 'navs';
   #id = '';
   readonly #params: Params;
@@ -51,7 +62,10 @@ export class FeedbackCtrl {
     const params = ev?.stateParams ?? this.#params;
     this.itemType = looseText(params.itemType) || 'navs';
     this.#id = looseText(params.id);
-    if (!this.#id) return;
+    if (!plausibleId(this.#id)) {
+      this.navFailure = notFoundOpts();
+      return;
+    }
     void this.loadNav();
     void this.loadComments();
   }
@@ -59,9 +73,12 @@ export class FeedbackCtrl {
   async loadNav(): Promise<void> {
     try {
       const reply = await this.#deps.http.get('/navs/' + pathSegment(this.#id));
-      if (isRecord(reply.data)) this.nav = reply.data;
+      if (!isRecord(reply.data)) throw new DirectFailure(reply);
+      this.nav = reply.data;
+      this.navFailure = null;
     } catch (err) {
       this.#deps.log('feedback: nav not loaded', err);
+      this.navFailure = loadFailure(err);
     }
   }
 
@@ -69,14 +86,18 @@ export class FeedbackCtrl {
     if (!this.#id) return;
     try {
       const reply = await this.#deps.http.get('/comments/?' + serializeQuery({ itemtype: 'navs', itemid: this.#id }));
-      if (Array.isArray(reply.data)) this.comments = reply.data.filter(isRecord);
+      if (!Array.isArray(reply.data)) throw new DirectFailure(reply);
+      this.comments = reply.data.filter(isRecord);
+      this.commentsFailed = false;
     } catch (err) {
       this.#deps.log('feedback: comments not loaded', err);
+      this.commentsFailed = true;
     }
   }
 
-  /** Pull-to-refresh: the comments only. */
+  /** Pull-to-refresh: the comments, and the nav too when it did not come. */
   refresh(): Promise<void> {
+    if (this.navFailure && plausibleId(this.#id)) void this.loadNav();
     return this.loadComments();
   }
 
@@ -109,7 +130,9 @@ export class FeedbackCtrl {
     if (draft.liked) body.liked = true;
     if (draft.disliked) body.disliked = true;
     try {
-      await this.#deps.http.post('/comments', body);
+      const reply = await this.#deps.http.post('/comments', body);
+      // a reply without the stored comment (an empty 200) is no proof that it was kept
+      if (!isRecord(reply.data)) throw new DirectFailure(reply);
       this.feedbackSent = true;
       this.infoText = '';
       this.sending = false;

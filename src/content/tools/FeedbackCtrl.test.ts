@@ -27,12 +27,50 @@ describe('FeedbackCtrl', () => {
     expect(http.get).toHaveBeenCalledTimes(3);
   });
 
-  it('a failed load leaves the screen as it was', async () => {
+  it('a failed load keeps what the screen showed and says so; a load that works clears it', async () => {
     const { ctrl, http } = await entered();
     http.get.mockRejectedValue(new DirectFailure({ status: 500, data: null }));
     ctrl.onEnter();
     await ctrl.loadComments();
-    expect([ctrl.nav, ctrl.comments]).toEqual([NAV, [{ _id: 'c1', text: 'hi' }]]);
+    await vi.waitFor(() => expect(ctrl.navFailure?.wrongText).toBe('This page could not be loaded. Please try again.'));
+    expect([ctrl.nav, ctrl.comments, ctrl.commentsFailed]).toEqual([NAV, [{ _id: 'c1', text: 'hi' }], true]);
+    http.get.mockRestore();
+    http.get.mockImplementation(async (path: string) => ({ status: 200, data: path.startsWith('/navs/') ? NAV : [] }));
+    await ctrl.refresh();
+    await vi.waitFor(() => expect([ctrl.navFailure, ctrl.commentsFailed]).toEqual([null, false]));
+  });
+
+  it.each([
+    ['a 404', new DirectFailure({ status: 404, data: { message: 'x' } }), 'The item you are looking for has either expired or is not enabled anymore.'],
+    ['no answer', new DirectFailure({ status: -1, data: null }), 'Data or Wifi required for access. Please connect to view the app'],
+    ['an empty 200', null, 'This page could not be loaded. Please try again.'],
+  ])('a nav that does not come on entry (%s) is said in its place', async (_n, failure, said) => {
+    const { ctrl, http } = make();
+    http.get.mockImplementation(async () => {
+      if (failure) throw failure;
+      return { status: 200, data: null } as never;
+    });
+    ctrl.onEnter();
+    await vi.waitFor(() => expect(ctrl.navFailure?.wrongText).toBe(said));
+    expect([ctrl.nav, ctrl.commentsFailed]).toEqual([null, true]);
+  });
+
+  it('a nav id no server knows is not found without asking', () => {
+    const http = { get: vi.fn(), post: vi.fn() };
+    const ctrl = new FeedbackCtrl({ params: { id: 'n'.repeat(100_000) } }, { http, log: vi.fn() });
+    ctrl.onEnter();
+    expect(ctrl.navFailure?.wrongText).toBe('The item you are looking for has either expired or is not enabled anymore.');
+    expect(http.get).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty 200', async () => ({ status: 200, data: null })],
+    ['no answer', async () => Promise.reject(new DirectFailure({ status: -1, data: null }))],
+  ])('a send answered by %s is not sent: it says so and keeps the text', async (_n, post) => {
+    const { ctrl } = await entered(post as never);
+    ctrl.feedback.text = 'Keep me';
+    await ctrl.send();
+    expect([ctrl.feedbackSent, ctrl.errorText, ctrl.feedback.text, ctrl.sending]).toEqual([false, 'Something went wrong', 'Keep me', false]);
   });
 
   it.each([

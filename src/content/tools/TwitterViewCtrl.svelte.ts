@@ -3,7 +3,7 @@
 import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import { isRecord } from '$lib/framework/read';
-import { directHttp, type DirectHttp } from './directHttp';
+import { DirectFailure, directHttp, type DirectHttp } from './directHttp';
 
 export const TWEET_RETRIES = 5;
 export const TWEET_RETRY_MS = 750;
@@ -64,7 +64,9 @@ export class TwitterViewCtrl {
     this.hasLoader = fromRefresh;
     try {
       const reply = await this.#deps.http.get('/tweets');
-      this.tweets = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
+      // an answer without the list (an empty 200) fails like any other: an empty tab would pass for no tweets
+      if (!Array.isArray(reply.data)) throw new DirectFailure(reply);
+      this.tweets = reply.data.filter(isRecord);
       this.retryCount = null;
       this.#endRefresh();
       this.gettingTweets = false;

@@ -17,8 +17,11 @@ function make(...answers: (() => Promise<unknown>)[]) {
 }
 
 describe('TwitterViewCtrl', () => {
-  it('tries six times 750 ms apart, then shows the problem', async () => {
-    const { ctrl, get, scope } = make(fail, fail, fail, fail, fail, fail);
+  it.each([
+    ['a failing status', fail],
+    ['an empty 200', () => Promise.resolve({ status: 200, data: null })],
+  ])('%s: tries six times 750 ms apart, then shows the problem', async (_n, bad) => {
+    const { ctrl, get, scope } = make(bad, bad, bad, bad, bad, bad);
     await vi.advanceTimersByTimeAsync(0);
     expect([ctrl.gettingTweets, ctrl.retryCount]).toEqual([true, 1]);
     await vi.advanceTimersByTimeAsync(749);

@@ -68,11 +68,13 @@ export class UserJourneySearchCtrl {
     this.vwm.error = '';
     try {
       const reply = await this.#deps.service.searchUnlockedJourneys(code);
-      const results = isRecord(reply) && Array.isArray(reply.results) ? reply.results.filter(isRecord) : [];
+      // an answer without its list (an empty 200) is a failed search, not "nobody checked in"
+      if (!isRecord(reply) || !Array.isArray(reply.results)) throw new Error('');
+      const results = reply.results.filter(isRecord);
       this.vwm.results = results.map((r) => ({ name: looseText(r.name), empNo: looseText(r.empNo) }));
     } catch (err) {
       this.#deps.log('learner search failed', err);
-      const message = isRecord(err) && typeof err.message === 'string' ? err.message : '';
+      const message = isRecord(err) && typeof err.message === 'string' && err.message !== 'Error' ? err.message : '';
       this.vwm.error = message || 'Search failed.';
       this.vwm.results = null;
     } finally {

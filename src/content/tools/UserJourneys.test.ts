@@ -117,6 +117,19 @@ function search(answer: () => Promise<unknown>) {
 }
 
 describe('UserJourneySearchCtrl', () => {
+  it.each([
+    ['an answer without the list', async () => null, 'Something went wrong'],
+    ['no answer', () => Promise.reject({ status: -1, message: 'Error', error: null }), 'Something went wrong'],
+    ["the server's text", () => Promise.reject({ status: 500, message: 'Journeys are offline today', error: {} }), 'Journeys are offline today'],
+  ])('a journeys list that does not come (%s) says so in the error line and keeps the list', async (_n, answer, said) => {
+    const { ctrl, service } = journeys();
+    ctrl.onEnter();
+    await vi.waitFor(() => expect(ctrl.journeys).toHaveLength(1));
+    service.getJourneysForMember.mockImplementationOnce(answer as never);
+    await ctrl.loadJourneys();
+    expect([ctrl.error, ctrl.journeys.length]).toEqual([said, 1]);
+  });
+
   it('asks for its six texts once', async () => {
     const { ctrl, translate } = search(async () => ({}));
     await vi.waitFor(() => expect(ctrl.text('userJourneys.btnSearch')).toBe('USERJOURNEYS.BTNSEARCH'));
@@ -129,6 +142,8 @@ describe('UserJourneySearchCtrl', () => {
     ['nobody', async () => ({ results: [] }), [], ''],
     ['a failure with a message', () => Promise.reject({ status: 404, message: 'No such code' }), null, 'No such code'],
     ['a failure without one', () => Promise.reject(new Error('')), null, 'Search failed.'],
+    ['a failure with only the stand-in text', () => Promise.reject({ status: -1, message: 'Error', error: null }), null, 'Search failed.'],
+    ['an answer without its list', async () => null, null, 'Search failed.'],
   ])('a search that finds %s', async (_n, answer, results, error) => {
     const { ctrl, service } = search(answer);
     ctrl.vwm.searchParam = 'ATT';

@@ -2,7 +2,7 @@
 import type { ControllerLocals, Params } from '$lib/framework/router';
 import { router } from '$lib/framework/router';
 import { isRecord, looseText } from '$lib/framework/read';
-import { errorMessage } from '$lib/core/errors';
+import { errorText, SOMETHING_WENT_WRONG } from '$lib/core/errors';
 import { shellRoot } from '$lib/core/shellScope';
 import { UserJourneysService, type UserJourneysServiceType } from './UserJourneysService';
 
@@ -22,8 +22,11 @@ const defaults = (): JourneysDeps => ({
   log: (...args) => console.log(...args),
 });
 
-/** A failure's own text, else the general line. */
-const failureText = (err: unknown) => errorMessage(err);
+/** A failure's own text, else the general line ("Error" is the request's stand-in for no text at all). */
+const failureText = (err: unknown) => {
+  const own = errorText(err);
+  return own && own !== 'Error' ? own : SOMETHING_WENT_WRONG;
+};
 
 export class UserJourneysCtrl {
   viewOptions = $state<Record<string, any>>({});
@@ -57,7 +60,9 @@ export class UserJourneysCtrl {
   async loadJourneys(): Promise<void> {
     try {
       const list = await this.#deps.service.getJourneysForMember();
-      this.journeys = Array.isArray(list) ? list.filter(isRecord) : [];
+      // an answer without the list (an empty 200) is no empty list
+      if (!Array.isArray(list)) throw new Error('');
+      this.journeys = list.filter(isRecord);
     } catch (err) {
       this.#deps.log('journeys not loaded', err);
       this.error = failureText(err);
