@@ -281,6 +281,29 @@ describe('automatic logins after a registration or number change', () => {
     expect(local.getItem('KQ_REGIS')).toBeNull();
   });
 
+  it.each([
+    ['registration', 'registrations/submit', 'submitRegistration'],
+    ['number change', 'number-changes/submit', 'submitNumberChange'],
+    ['registration confirmation', 'registrations/confirm', 'confirmRegistration'],
+    ['number change confirmation', 'number-changes/confirm', 'confirmNumberChange'],
+  ] as const)('an empty success of the %s is a failure: no PIN step, no sign-in, the saved form stays', async (_label, route, run) => {
+    registrationAnswers[route] = { status: 200, body: null };
+    local.setItem('KQ_REGIS', '{"st":{}}');
+    const got = await new Promise<unknown[]>((resolve) => void (Auth[run] as (d: unknown, cb: (...a: unknown[]) => void) => Promise<void>)({ token: 't', pin: '1234' }, (...a) => resolve(a)));
+    expect(got[0]).toBeTruthy();
+    expect(requests('/account/login')).toEqual([]);
+    expect(local.getItem('KQ_REGIS')).toBe('{"st":{}}');
+  });
+
+  it.each([
+    ['an empty 200', { status: 200, body: '' }],
+    ['a portal page', { status: 200, body: '<!doctype html><html><body>Sign in</body></html>', contentType: 'text/html' }],
+  ])('a PIN request answered with %s sends no PIN as far as the member is told', async (_label, fault) => {
+    fixture.ctx.addFault({ method: 'POST', path: '/app/v8-2400/account/pin', ...fault });
+    const got = await new Promise<unknown[]>((resolve) => void Auth.sendPIN({ msisdn: '27820000001', entryCode: 'demo' }, (...a) => resolve(a)));
+    expect(got[0]).toBeTruthy();
+  });
+
   it('hands the whole failed answer of a registration to the caller, so a 409 is seen', async () => {
     registrationAnswers['registrations/submit'] = { status: 409, body: { message: 'Already registered' } };
     const got = await new Promise<unknown[]>((resolve) => void Auth.submitRegistration({}, (...a) => resolve(a)));

@@ -108,13 +108,15 @@ export class AuthService {
   /** Success: (null, 200, body with `token` and `msg`); failure: the whole answer (409: already registered). */
   async submitRegistration(data: unknown, callback: (error: unknown, status?: number, body?: unknown) => void): Promise<void> {
     const reply = await TesselAPI.post('/account/registrations/submit', data);
-    if (isSuccess(reply.status)) callback(null, 200, reply.data);
+    // the PIN step needs the answer's token: a success without a record sent nothing
+    if (isSuccess(reply.status) && isRecord(reply.data)) callback(null, 200, reply.data);
     else callback(reply);
   }
 
   async confirmRegistration(data: { token?: string; pin?: string }, callback: SignInCallback | ((reply: ApiReply) => void)): Promise<void> {
     const reply = await TesselAPI.post('/account/registrations/confirm', data);
-    if (!isSuccess(reply.status)) return (callback as (r: ApiReply) => void)(reply);
+    // without the answer's record there is no one to sign in, and the form must stay
+    if (!isSuccess(reply.status) || !isRecord(reply.data)) return (callback as (r: ApiReply) => void)(reply);
     const answer = isRecord(reply.data) ? reply.data : {};
     this.#clearRegistrationForm();
     await this.login({ entryCode: env.authCode, pin: data.pin, utype: text(answer.utype), uname: text(answer.uname) }, callback as SignInCallback);
@@ -143,13 +145,15 @@ export class AuthService {
   /** Success: (null, 200, body with `token` and `msg`); failure: (body, status). */
   async submitNumberChange(data: unknown, callback: (error: unknown, status?: number, body?: unknown) => void): Promise<void> {
     const reply = await TesselAPI.post('/account/number-changes/submit', data);
-    if (isSuccess(reply.status)) callback(null, 200, reply.data);
+    if (isSuccess(reply.status) && isRecord(reply.data)) callback(null, 200, reply.data);
+    // a success without a record sent nothing: a failure with no text of its own
+    else if (isSuccess(reply.status)) callback({}, -1);
     else callback(reply.data, reply.status);
   }
 
   async confirmNumberChange(data: { token?: string; pin?: string }, callback: SignInCallback | ((reply: ApiReply) => void)): Promise<void> {
     const reply = await TesselAPI.post('/account/number-changes/confirm', data);
-    if (!isSuccess(reply.status)) return (callback as (r: ApiReply) => void)(reply);
+    if (!isSuccess(reply.status) || !isRecord(reply.data)) return (callback as (r: ApiReply) => void)(reply);
     const answer = isRecord(reply.data) ? reply.data : {};
     this.#clearRegistrationForm();
     const login: LoginData = { entryCode: env.authCode, pin: data.pin };
