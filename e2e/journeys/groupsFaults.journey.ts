@@ -120,6 +120,7 @@ class Tally {
       await fn();
     } catch (err) {
       this.failed.push(`${label}: ${(err as Error).message.split('\n')[0]}`);
+      console.log(`groups faults, ${this.name}: ${this.failed.at(-1)}`);
       ctx.server.clearFaults();
       await ctx.page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
     }
@@ -290,6 +291,109 @@ export default [
               assert.ok(await pick.isChecked(), 'the pick stays');
               await add.locator('.selected-members-count', { hasText: ': 1' }).waitFor({ timeout: 5_000 });
               assert.equal(await add.locator('.member-result-status', { hasText: 'Pieter van Wyk' }).count(), 0, 'not shown as added');
+            } finally {
+              await clear();
+            }
+          },
+          ctx,
+        );
+      }
+      tally.report();
+    },
+  },
+  {
+    name: 'groups faults: an edit not saved, an audience not loaded and member changes not made say so and change nothing',
+    timeoutMs: 180_000,
+    async run(ctx) {
+      const { page, server } = ctx;
+      const api = server.ctx.api;
+      await signInAsGroupsMember(ctx);
+      await openFresh(ctx, '/groups/g1');
+      const view = active(page, 'app.groupOverview');
+      const settings = view.getByRole('button', { name: 'Group settings' });
+      await settings.waitFor({ timeout: 15_000 });
+      const tally = new Tally('group settings and members');
+
+      await settings.click();
+      await page.locator('.group-settings-editGroup').click();
+      const form = page.locator('.group-add-edit-modal');
+      const about = form.getByPlaceholder('Tell your teammates more about the group');
+      await about.waitFor({ timeout: 10_000 });
+      await about.fill('Night and day shifts');
+      for (const kind of SUBMIT_FAULTS) {
+        await tally.run(
+          `group save under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'PATCH', `${api}/groups/g1`);
+            try {
+              await form.getByRole('button', { name: 'Save Group' }).click();
+              await closePopupSaying(page, 'The group could not be saved. Please try again.');
+              assert.ok(await form.isVisible(), 'the form stays open');
+              assert.equal(await about.inputValue(), 'Night and day shifts', 'the description is kept');
+            } finally {
+              await clear();
+            }
+          },
+          ctx,
+        );
+      }
+      await form.getByRole('button', { name: 'Close' }).click();
+      await page.locator('.popup-container .popup-buttons button').last().click();
+      await form.waitFor({ state: 'detached', timeout: 10_000 });
+
+      for (const kind of LOAD_FAULTS) {
+        await tally.run(
+          `audience under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'GET', `${api}/groups/lookup/audience`);
+            const audience = page.locator('.groups-audience-modal');
+            try {
+              await settings.click();
+              await page.locator('.group-settings-audience').click();
+              await expectFailureShown(page, `audience under ${kind}`, { within: audience });
+            } finally {
+              await clear();
+              await audience.getByRole('button', { name: 'Close' }).click();
+              await audience.waitFor({ state: 'detached', timeout: 10_000 });
+            }
+          },
+          ctx,
+        );
+      }
+
+      await openFresh(ctx, '/groups/g1/members/list');
+      const members = active(page, 'app.groupMembersList');
+      const ann = members.locator('.group-member-item', { hasText: 'Ann Marie Lee' });
+      await ann.waitFor({ timeout: 15_000 });
+      const admins = await members.locator('.group-admins-count').innerText();
+      for (const kind of SUBMIT_FAULTS_NO_EMPTY) {
+        await tally.run(
+          `making an admin under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'POST', `${api}/groups/g1/admins/add`);
+            try {
+              await members.getByRole('button', { name: 'Member menu: Ann Marie Lee' }).click();
+              await page.locator('.member-menu-addAdmin').click();
+              await page.locator('.popup-container .popup-buttons button').last().click();
+              await closePopupSaying(page, 'Failed to add Group Admin');
+              assert.equal(await members.locator('.group-admins-count').innerText(), admins, 'the admin count stays');
+              assert.equal(await ann.locator('.group-pill-admin').count(), 0, 'not shown as an admin');
+            } finally {
+              await clear();
+            }
+          },
+          ctx,
+        );
+        await tally.run(
+          `removing a member under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'POST', `${api}/groups/g1/members/remove`);
+            try {
+              await members.getByRole('button', { name: 'Member menu: Ann Marie Lee' }).click();
+              await page.locator('.member-menu-deleteMember').click();
+              await page.locator('.popup-container .popup-buttons button').last().click();
+              await closePopupSaying(page, 'The member could not be removed. Please try again.');
+              assert.ok(await ann.isVisible(), 'the member is still listed');
             } finally {
               await clear();
             }
