@@ -150,6 +150,17 @@ describe('theme picker', () => {
     ]);
   });
 
+  it.each([
+    ['a 200 without a record', { status: 200, data: null }],
+    ['a 200 with a list', { status: 200, data: [] }],
+    ['no answer', { status: -1, data: null }],
+  ])('reads %s as options that did not load', async (_what, answer) => {
+    const { service } = fakeApi({ 'GET /groups/lookup/theme-options': answer });
+    const picker = new ThemePickerCtrl({ service, log: vi.fn() }, vi.fn());
+    await picker.load();
+    expect(picker.error).toBe('Failed to load brand options');
+  });
+
   it('shows the failure line when the options do not load, once', async () => {
     const { service, calls } = fakeApi({ 'GET /groups/lookup/theme-options': { status: 500 } });
     const picker = new ThemePickerCtrl({ service, log: vi.fn() }, vi.fn());
@@ -293,6 +304,18 @@ describe('adding members', () => {
     expect(ctrl.searchError).toBe('Something went wrong');
     await ctrl.search({}, '');
     expect(ctrl.searchError).toBeNull();
+  });
+
+  it('says when the group did not load, marks the results once a retry brings it, and never shows "no results" for a failure', async () => {
+    let answer: { status: number; data: unknown } = { status: 200, data: null };
+    const { ctrl } = await screen({ 'GET /groups/g1': () => answer });
+    expect(ctrl.groupError).toBe('Something went wrong');
+    await ctrl.search({}, 'x');
+    expect(ctrl.searchResults!.map((r) => r.status)).toEqual([undefined, undefined, undefined, undefined]);
+    answer = { status: 200, data: groupWith };
+    await ctrl.loadGroup();
+    expect(ctrl.groupError).toBeNull();
+    expect(ctrl.searchResults!.map((r) => r.status)).toEqual(['joined', 'invited', undefined, undefined]);
   });
 
   it('ends the overlay once the group is in when the search is not on screen; in the search, its fields end it', async () => {
