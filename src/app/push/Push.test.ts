@@ -27,7 +27,8 @@ const { context } = await import('$lib/core/context');
 
 const navToItem = vi.fn();
 const goToRoute = vi.fn();
-const settle = () => new Promise((r) => setTimeout(r, 20));
+// Waits for what a tap leaves behind, however loaded the machine is.
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 5 });
 
 async function signedIn(contactId = SIPHO) {
   context.contact = { _id: contactId, roles: [] };
@@ -83,7 +84,7 @@ describe('registration', () => {
     await signedIn();
     await signedIn();
     device.emit('push.tapped', { notification: { title: 'Hi', data: { notId: 'n1' } } });
-    await settle();
+    await eventually(() => expect(goToRoute).toHaveBeenCalled());
     expect(goToRoute).toHaveBeenCalledTimes(1);
   });
 
@@ -123,20 +124,22 @@ describe('messages', () => {
     device.emit('push.received', { id: 'p1', title: 'Doc', data: { goKey: 'k1' } });
     expect(get(badges).count).toBe(1);
     device.emit('push.tapped', { actionId: 'tap', notification: { id: 'p1', title: 'Doc', data: { goKey: 'k1' } } });
-    await settle();
-    expect(gotoKeys).toEqual(['k1']);
-    expect(navToItem).toHaveBeenCalledWith(expect.objectContaining({ _id: 'nav-7', type: 'doc' }));
-    expect(get(messagesStore).map((m) => [m.title, m.isNew])).toEqual([['Doc', false]]);
-    expect(get(badges).count).toBe(0);
+    await eventually(() => {
+      expect(gotoKeys).toEqual(['k1']);
+      expect(navToItem).toHaveBeenCalledWith(expect.objectContaining({ _id: 'nav-7', type: 'doc' }));
+      expect(get(messagesStore).map((m) => [m.title, m.isNew])).toEqual([['Doc', false]]);
+      expect(get(badges).count).toBe(0);
+    });
   });
 
   it('a tap without a go-key opens the notification list; other actions do nothing', async () => {
     await signedIn();
     device.emit('push.tapped', { actionId: 'dismiss', notification: { title: 'x' } });
     device.emit('push.tapped', { actionId: 'tap', notification: { title: 'Hello', data: { notId: 'n9' } } });
-    await settle();
-    expect(goToRoute).toHaveBeenCalledExactlyOnceWith('app.notifications');
-    expect(get(messagesStore).map((m) => m._id)).toEqual(['n9']);
+    await eventually(() => {
+      expect(goToRoute).toHaveBeenCalledExactlyOnceWith('app.notifications');
+      expect(get(messagesStore).map((m) => m._id)).toEqual(['n9']);
+    });
   });
 });
 

@@ -16,9 +16,8 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 const API = fixture.ctx.api;
 
-const until = async (check: () => boolean) => {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
-};
+// Waits for a state, however loaded the machine is.
+const until = (check: () => boolean) => vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000, interval: 5 });
 
 function deps(registerMsisdn: string | null) {
   const env: Env = {
@@ -88,12 +87,11 @@ describe('registration pages against the fixture', () => {
     expect(d.go).toHaveBeenCalledWith('pub.login', { msisdn: '27821230000', regis: true }, { reload: true });
   });
 
-  it('without a number the nav takes the one of the address; a failed load shows nothing', async () => {
+  it('without a number the nav takes the one of the address; a failed load says it failed', async () => {
     const d = deps(null);
     fixture.ctx.addFault({ path: API + '/registerNav/*', status: 500 });
     const ctrl = new RegisterNavCtrl({ scope: scope(), params: { msisdn: '27821230000' } }, { ...d, contextOptions: () => ({}) });
-    await until(() => fixture.ctx.findRequests({ path: API + '/registerNav/*' }).length > 0);
-    await new Promise((r) => setTimeout(r, 20));
+    await until(() => ctrl.loadState === 'failed');
     expect(d.env.registerMsisdn).toBe('27821230000');
     expect(ctrl.nav).toBeNull();
   });
