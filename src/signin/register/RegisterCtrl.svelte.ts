@@ -590,9 +590,10 @@ export class RegisterCtrl extends SignInSequence {
     this.regisForkName = name;
     const reply = await this.deps.auth.getDomainRegisForkFields(this.deps.env.authCode, name);
     // A failed answer keeps the domain's list, so the form still works and the pick can be retried.
-    if (reply.status >= 200 && reply.status < 300) {
-      const data = isRecord(reply.data) ? reply.data.data : reply.data;
-      if (Array.isArray(data)) this.deps.context.domainOptions.regisFields = data;
+    // a success is one that carries the fork's field list; an empty or other answer is a failure
+    const data = isRecord(reply.data) ? reply.data.data : reply.data;
+    if (reply.status >= 200 && reply.status < 300 && Array.isArray(data)) {
+      this.deps.context.domainOptions.regisFields = data;
       this.prepareForm({});
       return;
     }

@@ -269,13 +269,17 @@ describe('forks', () => {
     expect(s.auth.submitRegistration.mock.calls[0]![0]).toMatchObject({ regisForkName: 'Staff' });
   });
 
-  it('a failed fork list keeps the domain fields', async () => {
+  it.each([
+    ['an error status', { status: 500, data: { message: 'down' } }, 'down'],
+    ['an empty success', { status: 200, data: null }, 'Error registering , please contact support.'],
+    ['no answer', { status: -1, data: null }, 'Error registering , please contact support.'],
+  ])('a failed fork list (%s) keeps the domain fields and says so', async (_name, reply, errMsg) => {
     const s = setup({ regisOpts: { forkNames: ['Staff'] } });
-    s.auth.getDomainRegisForkFields.mockResolvedValueOnce({ status: 500, data: { message: 'down' } } as ApiReply);
+    s.auth.getDomainRegisForkFields.mockResolvedValueOnce(reply as ApiReply);
     await entered(s);
     await s.ctrl.pickRegisterFork('Staff');
     expect(s.ctrl.registrationData.fields!.map((f) => f.name)).toEqual(['name', 'empNo', 'language', 'email']);
-    expect(s.ctrl.errMsg).toBe('down');
+    expect(s.ctrl.errMsg).toBe(errMsg);
     // asked again, so the pick can be retried
     expect(s.deps.modals.fromTemplateUrl).toHaveBeenLastCalledWith('templates/register-component/register-fork', expect.anything());
   });
