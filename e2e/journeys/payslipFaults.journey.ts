@@ -92,6 +92,8 @@ interface LoadRow {
   serverText?: string;
   /** how the screen is reached when its address alone does not name what it loads */
   reach?: (ctx: JourneyContext) => Promise<Locator>;
+  /** the fault comes only when `reach` asks for it (the way there reads the same address) */
+  faultLate?: boolean;
 }
 
 async function reachRedemption(ctx: JourneyContext): Promise<Locator> {
@@ -135,18 +137,36 @@ export default [
         },
         {
           screen: 'redemption result',
-          hash: '#/app/emberwell-shop-rewards-redeem-result',
+          hash: '',
           state: 'app.emberwell-shop-rewards-redeem-result',
           path: `${api}/emberwell/employee-wallet-balance`,
           text: UNAVAILABLE,
+          // a real redemption, the balance it then reads being the one that fails
+          faultLate: true,
+          reach: async (c) => {
+            const redeem = await reachRedemption(c);
+            await redeem.locator('.emberwell-redeem-name', { hasText: 'Snack hamper' }).waitFor({ timeout: 10_000 });
+            await redeem.locator('.emberwell-card-number').fill('0123456789012345');
+            await lateFault();
+            await redeem.locator('.emberwell-redeem-button').click();
+            await c.page.waitForURL(/#\/app\/emberwell-shop-rewards-redeem-result/, { timeout: 10_000 });
+            const result = active(c.page, 'app.emberwell-shop-rewards-redeem-result');
+            await result.waitFor({ state: 'attached', timeout: 10_000 });
+            return result;
+          },
         },
         { screen: 'leaderboard', hash: '#/app/nav/leaderboard', state: 'app.leaderboard-component', path: `${api}/leaderboards`, text: GENERIC_FAILURE },
       ];
       const tally = new Tally();
+      // Enough points for a redemption per case.
+      server.ctx.state.rewards = { balance: 10_000_000 };
+      let lateFault = async () => {};
       for (const row of rows) {
         for (const kind of LOAD_FAULTS) {
           await tally.case(ctx, `${row.screen} × ${kind}`, async () => {
-            await fault(ctx, tally, kind, row.method ?? 'GET', row.path, row.serverText);
+            const apply = () => fault(ctx, tally, kind, row.method ?? 'GET', row.path, row.serverText);
+            if (row.faultLate) lateFault = apply;
+            else await apply();
             const screen = row.reach ? await row.reach(ctx) : await open(page, row.hash, row.state);
             const text = row.serverText && (kind === '500' || kind === '404') ? row.serverText : row.text;
             await expectFailureShown(page, `${row.screen} × ${kind}`, { within: screen, text, emptyTexts: [/checking your balance/i] });
@@ -359,6 +379,8 @@ export default [
         { label: 'acknowledgement without a qualification', hash: goKey('app.qualifications', { opType: 'ack' }), state: 'app.qualifications', text: UNAVAILABLE },
         { label: 'a qualification operation the app does not know', hash: goKey('app.qualifications', { opType: 'zzz', qualificationCode: 'Q1' }), state: 'app.qualifications', text: UNAVAILABLE },
         { label: 'the external tab without an external app', hash: '#/app/external1', state: 'app.external1', text: 'This page cannot be shown.' },
+        { label: 'a redemption result without a redemption', hash: '#/app/emberwell-shop-rewards-redeem-result', state: 'app.emberwell-shop-rewards-redeem-result', text: UNAVAILABLE },
+        { label: 'an award confirmation without an award', hash: '#/app/emberwell-bonus-rays-awarded', state: 'app.emberwell-bonus-rays-awarded', text: UNAVAILABLE },
       ];
       const tally = new Tally();
       for (const row of rows) {
@@ -366,12 +388,19 @@ export default [
           server.clearRequests();
           const screen = await open(page, row.hash, row.state);
           await expectFailureShown(page, row.label, { within: screen, text: row.text });
+          assert.equal(await screen.getByText(/Successfully added|Has successfully received|received your acknowledgement/).count(), 0, 'never shown as done');
           if (row.path) {
             await settle(page, 1_500);
             assert.equal(server.requests({ method: row.label.startsWith('acknowledgement') ? 'POST' : 'GET', path: row.path }).length, 1, 'asked once');
           }
         });
       }
+      await tally.case(ctx, 'the opt-in confirm page without a record', async () => {
+        const confirm = await open(page, '#/app/optin-payslip-optin-confirm', 'app.optin-payslip-optin-confirm');
+        await confirm.locator('.payslip-confirm').click({ timeout: 10_000 });
+        await expectFailureShown(page, 'the opt-in confirm page without a record', { within: confirm, text: UNAVAILABLE });
+        assert.equal(server.requests({ method: 'POST', path: `${api}/optin/send-verification-email` }).length, 0, 'nothing sent');
+      });
       tally.report(ctx, 'bad ids');
     },
   },

@@ -283,7 +283,11 @@ export class OptinPayslipConfirmCtrl {
 
   async confirm(): Promise<void> {
     const employee = this.employeeData;
-    if (!employee) return;
+    // Opened by its address there is no record to confirm: say so rather than ignore the tap.
+    if (!employee) {
+      this.errorOpts = { error: true, message: SERVICE_UNAVAILABLE };
+      return;
+    }
     this.loading = true;
     employee.update = false;
     const reply = await this.#deps.service.verifyEmail(employee);

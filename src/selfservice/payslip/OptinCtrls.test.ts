@@ -189,6 +189,15 @@ describe('the confirm page', () => {
     });
   });
 
+  it('CONFIRM without a handed record (the page opened by its address) sends nothing and says it failed', async () => {
+    const { deps } = setup();
+    const ctrl = new OptinPayslipConfirmCtrl({ scope: createRootScope(), params: {} }, deps);
+    await ctrl.confirm();
+    expect(deps.service!.verifyEmail).not.toHaveBeenCalled();
+    expect(deps.go).not.toHaveBeenCalled();
+    expect(ctrl.errorOpts).toEqual({ error: true, message: SERVICE_UNAVAILABLE });
+  });
+
   it('CONFIRM sends the handed record with update false; a refusal shows the reply text', async () => {
     const { ctrl, deps } = confirmPage({});
     vi.mocked(deps.service!.verifyEmail).mockResolvedValueOnce(reply(400, 'Address refused'));

@@ -136,6 +136,15 @@ export class EmberwellBonusRaysAwardedCtrl {
     this.transaction = given && typeof given === 'object' ? (given as RewardAward) : {};
   }
 
+  /** Opened without an award (by its address): nothing was awarded, so it never says so. */
+  get missing(): boolean {
+    return !this.transaction.awardEmployeeName && !this.transaction.awardEmployeeNumber;
+  }
+
+  get failureText(): string {
+    return failureText(null);
+  }
+
   close(): Promise<unknown> {
     return this.#deps.go('app.emberwell-bonus-rays');
   }

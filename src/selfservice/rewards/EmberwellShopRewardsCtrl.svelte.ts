@@ -148,6 +148,11 @@ export class EmberwellShopRewardsRedeemResultCtrl extends ErrorLine {
     this.item = readItem(locals.params?.item);
   }
 
+  /** Opened without a redeemed product (by its address): nothing was redeemed, so it never says so. */
+  get missing(): boolean {
+    return !this.item.campaignCode && !this.item.productName;
+  }
+
   /** The redemption screen becomes the current view, so the wallet opened from here goes back to it. */
   onEnter(): void {
     this.#deps.history.setBackAsCurrent();
@@ -155,6 +160,7 @@ export class EmberwellShopRewardsRedeemResultCtrl extends ErrorLine {
   }
 
   async load(): Promise<void> {
+    if (this.missing) return this.fail(null);
     this.loading = true;
     const wallet = await this.#deps.service.getEmployeeWalletBalance();
     if (gotData(wallet, 'record')) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '$lib/core/api/TesselAPI';
-import { EmberwellBonusRaysCtrl } from './EmberwellBonusRaysCtrl.svelte';
+import { EmberwellBonusRaysAwardedCtrl, EmberwellBonusRaysCtrl } from './EmberwellBonusRaysCtrl.svelte';
 import { EmberwellShopRewardsCtrl, EmberwellShopRewardsRedeemCtrl, EmberwellShopRewardsRedeemResultCtrl } from './EmberwellShopRewardsCtrl.svelte';
 import { EmberwellWalletCtrl } from './EmberwellWalletCtrl.svelte';
 import { LeaderboardCtrl, byPlace, getTotalPoints, siteOf, type LeaderboardPerson } from './LeaderboardCtrl.svelte';
@@ -125,7 +125,7 @@ describe('rewards loads answered without the body they need', () => {
     ['the catalogue', () => new EmberwellShopRewardsCtrl({}, deps({ getEmployeeWalletBalance: async () => reply(200, { balance: 1 }), getCatalogue: async () => empty }))],
     ['the redemption item', () => new EmberwellShopRewardsRedeemCtrl({ params: { campaignCode: 'X' } }, deps({ getItem: async () => empty }))],
     ['the redemption balance', () => new EmberwellShopRewardsRedeemCtrl({ params: { campaignCode: 'X' } }, deps({ getItem: async () => reply(200, { campaignCode: 'X' }), getEmployeeWalletBalance: async () => empty }))],
-    ['the result balance', () => new EmberwellShopRewardsRedeemResultCtrl({}, deps({ getEmployeeWalletBalance: async () => empty }))],
+    ['the result balance', () => new EmberwellShopRewardsRedeemResultCtrl({ params: { item: { campaignCode: 'X' } } }, deps({ getEmployeeWalletBalance: async () => empty }))],
   ])('%s shows the error line', async (_name, make) => {
     const ctrl = make();
     await ctrl.load();
@@ -139,6 +139,16 @@ describe('rewards loads answered without the body they need', () => {
     await vi.waitFor(() => expect(ctrl.error).toBe(true));
     expect(getItem).not.toHaveBeenCalled();
     expect([ctrl.loading, ctrl.item]).toEqual([false, undefined]);
+  });
+
+  it('the result and the award confirmation opened by their address never say it was done', async () => {
+    const getEmployeeWalletBalance = vi.fn();
+    const result = new EmberwellShopRewardsRedeemResultCtrl({ params: {} }, deps({ getEmployeeWalletBalance }));
+    await result.load();
+    expect([result.missing, result.error, result.message]).toEqual([true, true, 'Service temporarily unavailable']);
+    expect(getEmployeeWalletBalance).not.toHaveBeenCalled();
+    expect(new EmberwellBonusRaysAwardedCtrl({ params: {} }, deps()).missing).toBe(true);
+    expect(new EmberwellBonusRaysAwardedCtrl({ params: { transaction: { awardEmployeeName: 'Thandi' } } }, deps()).missing).toBe(false);
   });
 
   it('the wallet with empty answers shows no balance and two error lines', async () => {
