@@ -583,6 +583,8 @@ export default [
       const detail = active(page, 'app.groupResponseDetail');
       await detail.locator('.response-desc').waitFor({ timeout: 15_000 });
       const reject = detail.locator('.response-reject-button');
+      const REASON = 'Too dark to see the stand.';
+      let typed = false;
       for (const kind of SUBMIT_FAULTS_NO_EMPTY) {
         await tally.run(
           `rejection under ${kind}`,
@@ -591,7 +593,11 @@ export default [
             try {
               await reject.click();
               const reason = popup(page).locator('textarea.response-reject-reason');
-              await reason.fill('Too dark to see the stand.');
+              await reason.waitFor({ timeout: 10_000 });
+              // after a failed try the popup opens with the reason typed then
+              if (typed) assert.equal(await reason.inputValue(), REASON, 'the reason is kept');
+              else await reason.fill(REASON);
+              typed = true;
               await popup(page).getByRole('button', { name: 'Reject' }).click();
               await closePopupSaying(page, 'Failed to submit your repsonse.');
               assert.ok(await reject.isEnabled(), 'the response stays unrejected');

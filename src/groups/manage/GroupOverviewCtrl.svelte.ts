@@ -216,8 +216,9 @@ export class GroupOverviewCtrl {
     });
     if (!ok) return;
     const reply = await this.#deps.service.archiveGroup(this.groupId);
-    if (reply && isSuccess(reply.status)) {
-      if (!isRecord(reply.data) || reply.data.status !== 'archived') return;
+    // a 2xx without the group is no answer: it falls through to the failure below
+    if (reply && isSuccess(reply.status) && isRecord(reply.data)) {
+      if (reply.data.status !== 'archived') return;
       if (this.#deps.history.backView()) await this.#deps.history.goBack();
       else await this.#deps.goToRoute('app.groups');
       await this.#deps.alerts.success({

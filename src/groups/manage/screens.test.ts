@@ -170,6 +170,8 @@ describe('GroupOverviewCtrl', () => {
     ['archived, as a root', { status: 200, data: { status: 'archived' } }, false, 'root'],
     ['a success that is not archived', { status: 200, data: { status: 'active' } }, true, 'none'],
     ['a failure', { status: 403, data: 'Only the owner' }, true, 'error'],
+    ['a 200 without the group', { status: 200, data: null }, true, 'error'],
+    ['no answer', { status: -1, data: null }, true, 'error'],
   ])('archive: %s', async (_, answer, behind, outcome) => {
     const { ctrl, deps, calls, menu } = await overview(owned(), 200, { 'PATCH /groups/g1': answer });
     vi.mocked(deps.history.backView).mockReturnValue(behind ? ({} as never) : null);

@@ -54,6 +54,8 @@ export class ResponseRejectCtrl {
   busy = $state(false);
   status = $state<{ status?: string; reason?: string } | undefined>(undefined);
   texts = $state<Record<Key, string>>({ ...FALLBACKS });
+  /** the reason of a rejection that failed: the popup opens with it again, so nothing typed is lost */
+  draft = '';
   readonly #deps: ResultsDeps;
 
   constructor(
@@ -81,6 +83,7 @@ export class ResponseRejectCtrl {
   /** The reason popup: stays open on an empty reason; cancel gives nothing. */
   async askReason(): Promise<string | undefined> {
     const body = new ReasonBody(this.texts['groups.rejectReasonDescription'], this.texts['groups.rejectReasonHint']);
+    body.reason = this.draft;
     const scope = rootScope.$wrap(body);
     try {
       return await this.#deps.popup({
@@ -115,6 +118,7 @@ export class ResponseRejectCtrl {
     this.busy = true;
     try {
       const reply = await settle(() => this.#deps.api.rejectRequestResponse(groupId, requestId, responseId, body));
+      this.draft = isSuccessReply(reply) ? '' : reason;
       if (isSuccessReply(reply)) this.status = body;
       // the title the error popup defaults to, given here so it shows even before the popups' texts have arrived
       else void this.#deps.alerts.error({ title: tr('groups.error', 'Error'), message: REJECT_FAILED });

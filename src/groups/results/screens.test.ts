@@ -276,6 +276,15 @@ describe('rejecting a response', () => {
     expect(REJECT_FAILED).toBe('Failed to submit your repsonse.');
     expect(ctrl.status).toBeUndefined();
     expect(ctrl.busy).toBe(false);
+    // the next try opens the popup with the reason typed before
+    const shown = vi.mocked(d.popup);
+    const opened = shown.mock.calls.length;
+    shown.mockImplementationOnce((options) => {
+      expect((options.scope as unknown as { reason?: string }).reason).toBe('why');
+      return Object.assign(Promise.resolve(undefined), { close: () => {} }) as never;
+    });
+    await ctrl.reject();
+    expect(shown.mock.calls.length).toBe(opened + 1);
   });
 
   it('asks for its texts at creation, keeps English where a key has none, and starts rejected when it is', async () => {
