@@ -4,6 +4,7 @@ import type { ControllerLocals } from '$lib/framework/router';
 import type { Scope } from '$lib/framework/scope.svelte';
 import type { ShellScope } from '$lib/core/shellScope';
 import { isRecord, looseText } from '$lib/framework/read';
+import { isSuccess } from '$lib/core/api/TesselAPI';
 import { tr } from '$lib/framework/i18n';
 import { FileService } from '$lib/core/files/FileService';
 import { context as sharedContext } from '$lib/core/context';
@@ -50,6 +51,10 @@ export interface FacialInitViewOpts {
 export class FacialInit {
   iidentifiiOpts = $state<Rec>({});
   iidentifiiState = $state<Rec | undefined>(undefined);
+  /** the verification settings did not load */
+  configFailed = $state(false);
+  /** failed loads so far: each draws a fresh retry panel */
+  failures = $state(0);
   viewOpts = $state<FacialInitViewOpts>({
     showFacialAuth: false,
     btnStartText: '',
@@ -122,10 +127,20 @@ export class FacialInit {
     clearTimeout(this.#doneTimer);
   }
 
+  /** The retry panel's Retry. */
+  reload(): Promise<void> {
+    return this.#readConfig();
+  }
+
   async #readConfig(): Promise<void> {
     const reply = await this.#deps.service.getElevatedAuthConfig();
-    const config = isRecord(reply?.data) ? reply.data : null;
-    if (!config) return;
+    const config = reply && isSuccess(reply.status) && isRecord(reply.data) ? reply.data : null;
+    // without its settings the verification cannot run: the screen says the load failed
+    this.configFailed = !config;
+    if (!config) {
+      this.failures++;
+      return;
+    }
     this.iidentifiiOpts = isRecord(config.iidentifiiOpts) ? config.iidentifiiOpts : {};
     if (isRecord(config.iidentifiiState)) this.iidentifiiState = config.iidentifiiState;
     const ui = isRecord(this.iidentifiiOpts.ui) ? this.iidentifiiOpts.ui : {};

@@ -57,6 +57,20 @@ describe('texts', () => {
   });
 
   it.each([
+    ['an error status', reply({ message: 'Injected fault' }, 500)],
+    ['no answer', reply(null, -1)],
+    ['an empty 200', reply(null)],
+  ])('a configuration answer with %s says the load failed; Retry reads it again', async (_name, failed) => {
+    const s = screen();
+    s.service.getElevatedAuthConfig.mockImplementationOnce(async () => failed);
+    s.ctrl.onEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([s.ctrl.configFailed, s.ctrl.failures]).toEqual([true, 1]);
+    await s.ctrl.reload();
+    expect([s.ctrl.configFailed, s.ctrl.viewOpts.btnStartText]).toEqual([false, 'Take a selfie']);
+  });
+
+  it.each([
     ['no face enrolled', { initStatus: '' }, UI, 'Take a selfie'],
     ['a face enrolled', { initStatus: 'done' }, UI, 'Verify my face'],
     ['no face, no texts', { initStatus: '' }, {}, 't:facialAuth.takeSelfie'],
