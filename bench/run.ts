@@ -29,10 +29,15 @@ function table(rows: Row[]): string {
   return [line(head), widths.map((w) => '-'.repeat(w)).join('  '), ...cells.map(line)].join('\n');
 }
 
+// BENCH_ONLY="first screen,start" runs only the measurements whose names contain one of the texts (while working on
+// one figure); the budgets' verdict is then about those alone.
+const only = (process.env.BENCH_ONLY ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+const chosen = only.length ? measurements.filter((m) => only.some((o) => m.name.includes(o))) : measurements;
+
 const env = createEnv();
 const rows: Row[] = [];
 try {
-  for (const m of measurements) {
+  for (const m of chosen) {
     try {
       rows.push(...(await m.run(env)));
     } catch (err) {

@@ -105,7 +105,7 @@ async function traceOne(env: ReturnType<typeof createEnv>, url: string): Promise
     const tab = await context.newPage();
     const cdp = await context.newCDPSession(tab);
     const events: TraceEvent[] = [];
-    cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => events.push(...e.value));
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
     await cdp.send('Tracing.start', { traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' }, transferMode: 'ReportEvents' });
     const marked = new Promise<void>((resolve, reject) => {
