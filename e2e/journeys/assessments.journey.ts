@@ -171,7 +171,7 @@ export default [
       await screen.locator('.asmt-employee-number').fill('10000001');
       await search().click();
       assert.equal(await screen.locator('.asmt-access-error').innerText(), 'Course code has not been set', 'a nav row carries no course');
-      assert.equal(await screen.locator('.asmt-employee-number').inputValue(), '', 'an error empties the number');
+      assert.equal(await screen.locator('.asmt-employee-number').inputValue(), '10000001', 'an error keeps the number');
       await screen.locator('.asmt-access-error').waitFor({ state: 'detached', timeout: 7_000 });
 
       await page.evaluate(() => (location.hash = '#/app/asmnt-employee-search?courseCode=TILL101'));

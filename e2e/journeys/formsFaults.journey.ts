@@ -44,7 +44,9 @@ async function go(page: Page, hash: string): Promise<void> {
  * that loads only when its view is made (kept views load once) is opened in a fresh start of the app.
  */
 async function open(page: Page, hash: string, path: string, fresh?: boolean): Promise<void> {
-  const asked = () => page.waitForRequest((r) => new URL(r.url()).pathname === path, { timeout: 15_000 });
+  // the request has left and its answer (or its failure) has come back, so nothing on screen is from before
+  const asked = () =>
+    page.waitForRequest((r) => new URL(r.url()).pathname === path, { timeout: 15_000 }).then((r) => r.response().catch(() => null));
   if (fresh) {
     // a new address in the same document changes only the hash: the page loads anew at it
     await go(page, hash);
