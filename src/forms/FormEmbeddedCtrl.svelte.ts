@@ -3,6 +3,7 @@
 // The page makes a fresh engine whenever it sets its `state` and destroys it when it drops it.
 import { context as sharedContext } from '$lib/core/context';
 import { isSuccess, type ApiReply } from '$lib/core/api/TesselAPI';
+import { errorMessage } from '$lib/core/errors';
 import { FileService } from '$lib/core/files/FileService';
 import { filesStoreRegistry } from '$lib/core/files/filesStoreRegistry';
 import { sanitizeHtml } from '$lib/framework/html';
@@ -106,6 +107,8 @@ export class FormEmbeddedCtrl {
   response = $state(false);
   /** per question id, the label shown on a dropdown */
   questions = $state<Record<string, { answerText?: string }>>({});
+  /** the failure of the score's reload after the end; '' when none */
+  resultFailure = $state('');
   /** counts the answers that found no connection: each gives the retry panel a fresh start, showing its words */
   offlineTries = $state(0);
   /** the files uploaded through the photo widget, by id, for their thumbnails and players */
@@ -596,13 +599,16 @@ export class FormEmbeddedCtrl {
     try {
       const reply = await this.#deps.forms.loadForm(text(this.#state.formId), { mirrorId: this.#state.mirrorId });
       if (this.#destroyed) return;
-      const results = isSuccess(reply.status) && isRecord(reply.data) ? (list(reply.data.prevResults) as FormResult[]) : [];
+      if (!isSuccess(reply.status) || !isRecord(reply.data)) throw new Error(`the score did not load (${reply.status})`);
+      const results = list(reply.data.prevResults) as FormResult[];
       if (results.length) {
         this.campaign.prevResults = results;
         this.viewOpts.lastResult = newestResult(results);
       }
     } catch (err) {
       console.error(err);
+      // the closing text and Done stay; the member is told the score is missing rather than shown none
+      if (!this.#destroyed) this.resultFailure = errorMessage(null);
     } finally {
       if (!this.#destroyed) this.viewOpts.calculating = false;
     }

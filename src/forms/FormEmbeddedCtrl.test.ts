@@ -392,15 +392,21 @@ describe('finishing', () => {
     expect(uploadedFiles).toEqual([]);
   });
 
-  it('a failed results reload shows no result but keeps the closing text', async () => {
+  it.each([
+    ['no answer', OFFLINE],
+    ['a 500', { status: 500, data: { message: 'Busy' } }],
+    ['an empty 200', ok(null)],
+  ])('a results reload with %s shows no result but says so, and keeps the closing text', async (_name, failed) => {
     const e = engine(formOf(1, { scoring: { showResults: true }, epilogue: 'Bye' }));
-    e.loads.push(OFFLINE);
+    e.loads.push(failed);
+    vi.spyOn(console, 'error').mockImplementationOnce(() => {});
     await settle();
     await pick(e);
     await next(e);
     await vi.advanceTimersByTimeAsync(1500);
     expect(e.v).toMatchObject({ calculating: false, isFinished: true });
     expect(e.v.lastResult).toBeUndefined();
+    expect(e.ctrl.resultFailure).toBe('Something went wrong');
     expect(e.ctrl.campaign.epilogue).toBe('Bye');
   });
 

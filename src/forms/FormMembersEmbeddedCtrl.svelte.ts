@@ -1,6 +1,7 @@
 // The names list of a "members" option: typed names and colleagues chosen through the member search modal.
 import { MemberService } from '$lib/core/services/MemberService';
 import { isSuccess, type ApiReply } from '$lib/core/api/TesselAPI';
+import { errorMessage } from '$lib/core/errors';
 import { modals, type ModalHandle, type ModalOptions } from '$lib/framework/overlays';
 import { isRecord, list, text } from '$lib/framework/read';
 import type { Scope } from '$lib/framework/scope.svelte';
@@ -24,6 +25,8 @@ export class FormMembersEmbeddedCtrl {
   data = $state({ q: '' });
   viewOpts = $state({ isSearching: false });
   memberList = $state<Rec[]>([]);
+  /** the failure of the last search; '' when it answered */
+  failure = $state('');
   question: CampaignQuestion | undefined;
 
   readonly #deps: MembersDeps;
@@ -83,11 +86,16 @@ export class FormMembersEmbeddedCtrl {
     try {
       const reply = await this.#deps.lookupMembers({ q: q ?? '' });
       if (ticket !== this.#search) return;
+      // only a list is an answer: a failed search must not read as nobody found
+      if (!isSuccess(reply.status) || !Array.isArray(reply.data)) throw new Error(`the member search failed (${reply.status})`);
       const chosen = new Set(list(this.question?.members).filter(isRecord).map((m) => text(m._id)).filter(Boolean));
-      const found = isSuccess(reply.status) ? list(reply.data).filter(isRecord) : [];
-      this.memberList = found.filter((m) => !chosen.has(text(m._id)));
+      this.memberList = list(reply.data).filter(isRecord).filter((m) => !chosen.has(text(m._id)));
+      this.failure = '';
     } catch (err) {
+      if (ticket !== this.#search) return;
       console.error(err);
+      this.memberList = [];
+      this.failure = errorMessage(null);
     } finally {
       if (ticket === this.#search) this.viewOpts.isSearching = false;
     }

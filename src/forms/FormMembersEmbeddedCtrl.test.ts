@@ -49,4 +49,18 @@ describe('the names list', () => {
     ctrl.selectMember({ _id: 'm2', name: 'Ben' });
     expect(q.members).toHaveLength(2);
   });
+
+  it.each([
+    ['a 500', { status: 500, data: { message: 'down' } }],
+    ['no answer', { status: -1, data: null }],
+    ['an empty 200', { status: 200, data: null }],
+  ])('a member search answered with %s says it failed, never "nobody found"; the next good one clears it', async (_name, reply) => {
+    const { ctrl, deps } = names([{ _id: 'm1', name: 'Ann' }]);
+    deps.lookupMembers.mockResolvedValueOnce(reply as never);
+    vi.spyOn(console, 'error').mockImplementationOnce(() => {});
+    await ctrl.lookupMembers('an');
+    expect([ctrl.failure, ctrl.memberList, ctrl.viewOpts.isSearching]).toEqual(['Something went wrong', [], false]);
+    await ctrl.lookupMembers('an');
+    expect([ctrl.failure, ctrl.memberList.length]).toEqual(['', 1]);
+  });
 });
