@@ -1,7 +1,8 @@
 // The pinboard's post editor: subject, text, the audience by segment values with its estimate, and the hand-over of
 // the finished post to the screen, which saves it.
 import { tr } from '$lib/framework/i18n';
-import { num } from '$lib/framework/read';
+import { isRecord, num } from '$lib/framework/read';
+import { errorMessage } from '$lib/core/errors';
 import { isSuccessReply } from '$lib/core/api/TesselAPI';
 import { LanguageService } from '$lib/core/services/LanguageService';
 import { showConfirmPopup } from '$lib/core/widgets/showConfirmPopup';
@@ -55,6 +56,8 @@ export class PinboardCreatePostCtrl {
   groupedTotals = $state<Record<string, SegmentTotal[]>>({});
   isUpdating = $state(false);
   errMsg = $state('');
+  /** an estimate that did not come */
+  estimateFailure = $state('');
   selectedSegments = $state<SelectedSegment[]>([]);
   readonly opts: PinboardOptions;
   readonly #post: () => PinboardPost;
@@ -128,12 +131,14 @@ export class PinboardCreatePostCtrl {
     if (this.#estimating) return;
     this.#estimating = true;
     this.rebuildTargets();
+    this.estimateFailure = '';
     try {
       const reply = await this.#deps.service.estimateReaderCnt(this.opts._id, $state.snapshot(this.post));
-      const data = isSuccessReply(reply) ? reply.data : null;
-      this.estimatedCnt = num((data as { estimatedAudience?: unknown } | null)?.estimatedAudience);
+      // a count that did not come is said; the last known count stays rather than a 0 that reads as an answer
+      if (isSuccessReply(reply) && isRecord(reply.data)) this.estimatedCnt = num(reply.data.estimatedAudience);
+      else this.estimateFailure = errorMessage(null);
     } catch {
-      this.estimatedCnt = 0;
+      this.estimateFailure = errorMessage(null);
     } finally {
       this.#estimating = false;
     }

@@ -107,12 +107,15 @@ describe('PinboardCreatePostCtrl', () => {
   });
 
   it.each([
-    ['a count', { status: 200, data: { estimatedAudience: 48 } }, 48],
-    ['no count', { status: 200, data: {} }, 0],
-    ['a failure', { status: 500, data: { estimatedAudience: 99 } }, 0],
-    ['no answer', { status: -1, data: null }, 0],
-  ])('the estimate with %s', async (_name, reply, count) => {
+    ['a count', { status: 200, data: { estimatedAudience: 48 } }, 48, ''],
+    ['no count', { status: 200, data: {} }, 0, ''],
+    ['a failure', { status: 500, data: { estimatedAudience: 99 } }, null, 'Something went wrong'],
+    ['no answer', { status: -1, data: null }, null, 'Something went wrong'],
+    ['an empty 200', { status: 200, data: null }, null, 'Something went wrong'],
+  ])('the estimate with %s', async (_name, reply, answered, said) => {
     const { ctrl, post, tick, estimateReaderCnt } = setup();
+    // a count that did not come leaves the last one on show
+    const count = answered ?? ctrl.estimatedCnt;
     estimateReaderCnt.mockResolvedValueOnce(reply);
     ctrl.setIncluded('region', true);
     tick('region', 'Gauteng');
@@ -121,6 +124,7 @@ describe('PinboardCreatePostCtrl', () => {
     expect(estimateReaderCnt).toHaveBeenCalledWith('b1', expect.objectContaining({ text: 'hello', targetSegments: [{ k: 'region', v: 'Gauteng', cnt: 48 }] }));
     expect(ctrl.estimatedCnt).toBe(count);
     expect(ctrl.sharedWithMessage).toBe(`Shared with ${count} members of`);
+    expect(ctrl.estimateFailure).toBe(said);
   });
 
   it('without a text it shows the prompt and hands nothing over; the subject may be empty', () => {
