@@ -89,6 +89,7 @@ function loadRows(api: string, sessionPath: string): LoadRow[] {
   const accessText = (kind: FaultKind) => (kind === 'empty-200' ? 'Service temporarily unavailable' : noAnswer(kind) ? 'Error' : 'Injected fault');
   return [
     { label: 'form', hash: '#/app/campaign/form-survey', path: `${api}/campaigns/form-survey`, state: 'app.campaign', text: (k) => (noAnswer(k) ? OFFLINE : 'Something went wrong') },
+    { label: 'form in the digest', hash: '#/app/digest-campaign/form-survey', path: `${api}/campaigns/form-survey`, state: 'app.digestCampaign', text: (k) => (noAnswer(k) ? OFFLINE : 'Something went wrong') },
     { label: 'form result', hash: '#/app/campaign/form-survey/result/sheet-survey-old', path: `${api}/campaigns/form-survey`, state: 'app.form-result', text: () => 'Something went wrong' },
     { label: 'answer sheet', hash: '#/app/campaign/form-survey/view?sheetId=sheet-survey-old', path: `${api}/campaigns/form-survey/sheets/sheet-survey-old`, state: 'app.view-campaign', text: () => 'Something went wrong' },
     { label: 'blog', hash: '#/app/blog/camp-blog', path: `${api}/campaigns/camp-blog/blog`, state: 'app.blog', text: () => 'Something went wrong' },
@@ -209,6 +210,33 @@ export default [
           }
         });
       }
+
+      // the member search of a names list, on the one-page form
+      await open(page, '#/app/campaign/form-onepage', `${api}/campaigns/form-onepage`);
+      const who = form().locator('.form-page-question[data-question="p-who"]');
+      await who.locator('.form-option', { hasText: 'Colleagues' }).click();
+      await who.locator('.form-member-find').click();
+      const modal = page.locator('.form-members-modal');
+      await modal.locator('.form-members-search').waitFor({ timeout: 10_000 });
+      for (const kind of LOAD_FAULTS) {
+        await t.run(`member search × ${kind}`, async () => {
+          const clear = await applyFault(ctx, kind, 'GET', `${api}/members/lookup`);
+          try {
+            const asked = page.waitForRequest((r) => new URL(r.url()).pathname === `${api}/members/lookup`, { timeout: 10_000 });
+            await modal.locator('.form-members-search').fill(`sipho ${kind}`);
+            await (await asked).response().catch(() => null);
+            await modal.locator('.form-members-failure').getByText('Something went wrong').waitFor({ timeout: 10_000 });
+            await settle(page);
+            await typedKept(modal.locator('.form-members-search'), `sipho ${kind}`, `member search × ${kind}`);
+            assert.equal(await modal.locator('.spinner:visible').count(), 0, `member search × ${kind}: no spinner left`);
+            if (kind === '500') await screenshot('member-search-failed');
+          } finally {
+            await clear();
+          }
+        });
+      }
+      await modal.locator('.form-members-close').click();
+      await modal.waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => {});
 
       // the draft form's lookup and its draft, on its second question
       await open(page, '#/app/campaign/form-draft', `${api}/campaigns/form-draft`);
