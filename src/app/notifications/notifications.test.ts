@@ -153,7 +153,7 @@ describe('NotificationsCtrl', () => {
     ctrl.onLeave();
     await eventually(() => {
       expect(list()).toEqual([['p2', false], ['p1', true]]);
-      expect(device.script.delivered.map((n) => n.id)).toEqual(['t2']);
+      expect(device.script.delivered?.map((n) => n.id)).toEqual(['t2']);
     });
     await ctrl.reload();
     await ctrl.reload();
