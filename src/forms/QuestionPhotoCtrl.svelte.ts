@@ -237,11 +237,11 @@ export class QuestionPhotoCtrl {
     this.#clearLater();
   }
 
+  // the failure line stays until the next pick: a file that did not arrive must not look like one never sent
   #clearLater(): void {
     this.#later(2500, () => {
       this.#host.viewOpts.progressPercentage = 0;
       this.#q.answering = false;
-      this.#host.viewOpts.fileErrMsg = '';
     });
   }
 

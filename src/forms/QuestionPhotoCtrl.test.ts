@@ -102,7 +102,7 @@ describe('the photo widget', () => {
     [413, 'Too large'],
     [-1, 'Upload failed'],
     [500, 'Upload failed'],
-  ])('a failed upload (%s) shows "%s" for 2500 ms', async (status, message) => {
+  ])('a failed upload (%s) shows "%s" until the next pick; after 2500 ms the widget is free again', async (status, message) => {
     const w = widget();
     await start(w, { blob: png(), contentType: 'image/png', name: 'a.png' });
     await vi.advanceTimersByTimeAsync(200);
@@ -111,7 +111,10 @@ describe('the photo widget', () => {
     expect(w.host.viewOpts.fileErrMsg).toBe(message);
     expect(w.host.recordFile).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(2500);
-    expect([w.host.viewOpts.fileErrMsg, w.host.viewOpts.progressPercentage, w.q.answering]).toEqual(['', 0, false]);
+    expect([w.host.viewOpts.fileErrMsg, w.host.viewOpts.progressPercentage, w.q.answering]).toEqual([message, 0, false]);
+    await start(w, { blob: png(), contentType: 'image/png', name: 'b.png' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(w.host.viewOpts.fileErrMsg).toBe('');
   });
 
   it.each([
