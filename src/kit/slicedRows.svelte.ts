@@ -1,5 +1,7 @@
-// A long list drawn a slice per frame: a screenful with the list, then `step` rows each frame, so no one task
-// draws it all. A new list (a reload, a filter) starts again from the screenful.
+// A long list drawn a slice at a time: a screenful with the list, then `step` rows a task, so no one task draws it
+// all. Each slice comes in a task of its own as soon as the one before is drawn, not at the next frame: painting a
+// long page can hold frames back, and the slices would wait for it. A new list (a reload, a filter) starts again from
+// the screenful.
 export class SlicedRows {
   count = $state(0);
   #list: unknown = null;
@@ -13,8 +15,8 @@ export class SlicedRows {
     $effect(() => {
       const total = rows().length;
       if (this.count >= total) return;
-      const frame = requestAnimationFrame(() => (this.count = Math.min(total, this.count + step)));
-      return () => cancelAnimationFrame(frame);
+      const timer = setTimeout(() => (this.count = Math.min(total, this.count + step)), 0);
+      return () => clearTimeout(timer);
     });
   }
 
