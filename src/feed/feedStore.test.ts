@@ -186,8 +186,12 @@ describe('post operations', () => {
     expect(files.deleteFile).not.toHaveBeenCalled();
   });
 
-  it('reports a configuration the server did not take, keeping the values set', async () => {
-    const { store } = scripted();
+  it.each([
+    ['no answer', async () => null],
+    ['an error status', async () => Promise.reject({ message: 'Injected fault' })],
+  ])('reports a configuration the server did not take (%s), keeping the values set', async (_l, answer) => {
+    const { store, api } = scripted();
+    api.patchConfig.mockImplementationOnce(answer);
     store.set({ id: 'F', allowComment: false });
     expect(await store.patchFeedConfig('F', { allowComment: false })).toBe(false);
     expect(get(store)).toEqual({ id: 'F', allowComment: false });

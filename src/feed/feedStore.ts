@@ -246,7 +246,7 @@ export function createFeedStore(given: Partial<FeedStoreDeps> = {}) {
     },
 
     async patchFeedConfig(feedId: string, config: FeedConfigRecord): Promise<boolean> {
-      const answer = await deps.api.patchConfig(feedId, config);
+      const answer = await deps.api.patchConfig(feedId, config).catch(() => null);
       if (!isRecord(answer)) return false;
       inner.update((s) => ({ ...s, ...answer }));
       return true;

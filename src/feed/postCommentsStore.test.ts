@@ -36,6 +36,25 @@ describe('postCommentsStore', () => {
     expect(get(store).post!.comments).toEqual([{ id: 'c1', htmlText: 'new', edited: true }]);
   });
 
+  it('keeps the old text of a comment whose change failed (an error status), and says false', async () => {
+    const { store, Comments } = scripted();
+    Comments.update.mockRejectedValueOnce({ message: 'Injected fault' });
+    expect(await store.updateComment({ id: 'c1', htmlText: 'new', edited: true })).toBe(false);
+    expect(get(store).post!.comments).toEqual([{ id: 'c1', htmlText: 'old', langKey: 'af' }]);
+  });
+
+  it.each([
+    ['a list', [{ id: 'c9' }], false, ['c9']],
+    ['an error body', { message: 'Injected fault' }, true, ['c1']],
+    ['no answer', null, true, ['c1']],
+  ])('a comments load answered with %s marks the failure %s and keeps the comments it had', async (_l, answer, failed, ids) => {
+    const { store, Comments } = scripted();
+    Comments.getList.mockResolvedValueOnce(answer);
+    await store.refreshComments();
+    expect(get(store).loadFailed).toBe(failed);
+    expect(get(store).post!.comments!.map((c) => c.id)).toEqual(ids);
+  });
+
   it('deletes only on a "deleted" answer, and an answer after the view closed changes nothing', async () => {
     const { store, Comments } = scripted();
     Comments.delete.mockResolvedValueOnce({ deleted: false });

@@ -10,6 +10,8 @@ export interface PostCommentsState {
   post?: FeedPost;
   currrentComment?: FeedComment;
   editingCommentId?: string;
+  /** the last load of the comments failed; the view says so */
+  loadFailed?: boolean;
 }
 
 const commentOf = (v: unknown): FeedComment | null => (isRecord(v) && typeof v.id === 'string' && v.id ? (v as FeedComment) : null);
@@ -33,11 +35,14 @@ export function createPostCommentsStore(api: typeof FeedsAPI = FeedsAPI) {
     update: inner.update,
     clear: () => inner.set({}),
 
+    /** A list that did not come changes no comment and marks the failure, which the next list clears. */
     async refreshComments(): Promise<void> {
       const o = opened();
       if (!o) return;
       const answer = await api.Posts.Comments.getList(o.feedId, o.post.id);
-      if (!Array.isArray(answer)) return;
+      const failed = !Array.isArray(answer);
+      inner.update((s) => (s.post && s.post.id === o.post.id ? { ...s, loadFailed: failed } : s));
+      if (failed) return;
       changePost(o.post.id, (p) => ({ ...p, comments: answer.map(commentOf).filter((c): c is FeedComment => c !== null) }));
     },
 
@@ -54,7 +59,7 @@ export function createPostCommentsStore(api: typeof FeedsAPI = FeedsAPI) {
     async updateComment(comment: FeedComment): Promise<boolean> {
       const o = opened();
       if (!o) return false;
-      const answer = await api.Posts.Comments.update(o.feedId, o.post.id, comment);
+      const answer = await api.Posts.Comments.update(o.feedId, o.post.id, comment).catch(() => null);
       if (answer === null || answer === undefined) return false;
       changePost(o.post.id, (p) => ({ ...p, comments: replace(p.comments, comment) }));
       return true;

@@ -33,7 +33,7 @@ describe('request paths and bodies', () => {
     ['a reaction with score 0 sends 1', () => FeedsAPI.Posts.reactTo('f', 'p', 'like', 0), 'POST', '/feeds/f/posts/p/react', { action: 'like', score: 1 }],
     ['a post deleted without a body', () => FeedsAPI.Posts.delete('f', 'p'), 'DELETE', '/feeds/f/posts/p', undefined],
     ['a comment deleted with its body', () => FeedsAPI.Posts.Comments.delete('f', 'p', 'c', {}), 'DELETE', '/feeds/f/posts/p/comments/c', {}],
-    ['a comment update names the comment by its own id', () => FeedsAPI.Posts.Comments.update('f', 'p', { id: 'c9', htmlText: 'x', edited: true }), 'PATCH', '/feeds/f/posts/p/comments/c9', { id: 'c9', htmlText: 'x', edited: true }],
+    ['a comment update names the comment by its own id', () => FeedsAPI.Posts.Comments.update('f', 'p', { id: 'c9', htmlText: 'x', edited: true }).catch(() => null), 'PATCH', '/feeds/f/posts/p/comments/c9', { id: 'c9', htmlText: 'x', edited: true }],
     ['a hostile feed id stays one segment', () => FeedsAPI.getFeed('..%2F..%2Fcomments').catch(() => null), 'GET', '/feeds/..%252F..%252Fcomments', undefined],
     ['a hostile language stays one segment', () => FeedsAPI.Posts.translate('f', 'p', '../x'), 'GET', '/feeds/f/posts/p/translations/..%2Fx', undefined],
     ['a file action', () => ContentFilesAPI.setFileAction('v1', { action: 'start', info: { currentTime: 1.5, totalTime: 9 } }), 'POST', '/content/files/v1', { action: 'start', info: { currentTime: 1.5, totalTime: 9 } }],

@@ -1,6 +1,7 @@
 // The feed requests: feeds, their posts and the posts' comments. Thin: one path per operation. The three loads a
 // screen is made of fail as a promise (an error status, no answer, a body that is not JSON), so a screen can tell
-// "the server failed" from "nothing here"; the rest give the parsed answer or null. Every id and language code is
+// "the server failed" from "nothing here"; so do the two changes whose answer holds no record to check. The rest
+// give the parsed answer or null, and their callers check the record they read. Every id and language code is
 // one encoded path segment.
 import { JsonApiClient, type JsonQuery } from '$lib/core/api/JsonApiClient';
 import { pathSegment } from '$lib/core/api/TesselAPI';
@@ -14,7 +15,8 @@ const comment = (feed: string, postId: string, commentId: string, ...rest: strin
 export const FeedsAPI = {
   getFeeds: (query?: JsonQuery) => JsonApiClient.getJSON<unknown>('/feeds', query),
   getFeed: (feedId: string, query?: JsonQuery) => JsonApiClient.getJSON<unknown>(path(feedId), query),
-  patchConfig: (feedId: string, config: FeedConfigRecord) => JsonApiClient.sendJson<unknown>('PATCH', path(feedId), config),
+  // the two answers read by their status alone fail as a promise too: an error body must not pass for them
+  patchConfig: (feedId: string, config: FeedConfigRecord) => JsonApiClient.sendJSON<unknown>('PATCH', path(feedId), config),
 
   Posts: {
     get: (feedId: string, query: PostsQuery) => JsonApiClient.getJSON<unknown>(path(feedId) + '/posts', { ...query }),
@@ -36,7 +38,7 @@ export const FeedsAPI = {
         JsonApiClient.sendJson<unknown>('POST', post(feedId, postId, 'comments'), body),
       // the comment's own id names it in the path
       update: (feedId: string, postId: string, edited: FeedComment) =>
-        JsonApiClient.sendJson<unknown>('PATCH', comment(feedId, postId, edited.id), edited),
+        JsonApiClient.sendJSON<unknown>('PATCH', comment(feedId, postId, edited.id), edited),
       delete: (feedId: string, postId: string, commentId: string, body?: unknown) =>
         JsonApiClient.sendJson<unknown>('DELETE', comment(feedId, postId, commentId), body),
       moderate: (feedId: string, postId: string, commentId: string, action: ModerationAction) =>
