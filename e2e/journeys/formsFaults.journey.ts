@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
 import { settle } from '../checks';
@@ -10,6 +13,7 @@ import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type Faul
 // server/data/forms.json, extras.json (the blog), assessments.json.
 
 const OFFLINE = 'You are currently offline';
+const PICTURE = fs.readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'server', 'data', 'static', 'cdn', 'demo', 'logo.png'));
 const NOT_THERE = /no longer available/;
 const ASMT_FAILED = 'Error loading assessment';
 /** A reply with no answer at all: a cut connection, or a page where the API's answer belongs. */
@@ -205,6 +209,30 @@ export default [
             await typedKept(name, 'Thandi', `page submit × ${kind}`);
             assert.equal(await form().locator('.form-done, .form-results').count(), 0, `page submit × ${kind}: nothing says done`);
             if (kind === '500') await screenshot('page-submit-failed');
+          } finally {
+            await clear();
+          }
+        });
+      }
+
+      // a photo answer on the one-page form: the file that did not arrive is said, the typed answers stay
+      await open(page, '#/app/campaign/form-onepage', `${api}/campaigns/form-onepage`);
+      const photo = form().locator('.form-page-question[data-question="p-photo"]');
+      await form().locator('.form-page-question[data-question="p-name"] input').fill('Thandi');
+      for (const kind of LOAD_FAULTS) {
+        await t.run(`photo upload × ${kind}`, async () => {
+          const clear = await applyFault(ctx, kind, 'POST', `${api}/files/upload`);
+          try {
+            const [chooser] = await Promise.all([page.waitForEvent('filechooser'), photo.locator('.form-photo-upload').click()]);
+            const sent = page.waitForRequest((r) => new URL(r.url()).pathname === `${api}/files/upload`, { timeout: 10_000 });
+            await chooser.setFiles({ name: `site-${kind}.png`, mimeType: 'image/png', buffer: PICTURE });
+            await (await sent).response().catch(() => null);
+            await photo.locator('.form-photo-sending').waitFor({ state: 'detached', timeout: 10_000 });
+            await photo.locator('.form-photo-error').waitFor({ timeout: 10_000 });
+            await settle(page);
+            assert.equal(await photo.locator('.form-photo-file[data-file-id]').count(), 0, `photo upload × ${kind}: no file is shown as attached`);
+            await typedKept(form().locator('.form-page-question[data-question="p-name"] input'), 'Thandi', `photo upload × ${kind}`);
+            if (kind === 'html-200') await screenshot('photo-upload-failed');
           } finally {
             await clear();
           }
