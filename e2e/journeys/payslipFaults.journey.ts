@@ -21,20 +21,26 @@ const BODYLESS_OK: readonly FaultKind[] = ['500', '404', 'html-200', 'cut'];
 /** The demo member (server/data/members.json). */
 const ANN = '5f1a00000000000000000001';
 
-const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 const goKey = (name: string, params: Record<string, unknown>) =>
   '#/go/' + encodeURIComponent('goToState:' + JSON.stringify({ name, params }));
 
-/** Leaves for home and opens the address, so a cached screen is entered afresh. */
+/** The app's page address of each journey's page, taken once it is signed in. */
+const appAddress = new WeakMap<Page, string>();
+
+/**
+ * Opens the address in a fresh start of the app (the session resumes), so no screen shows what an earlier case left
+ * on it: a cached view keeps its error line until its next success.
+ */
 async function open(page: Page, hash: string, state: string): Promise<Locator> {
-  if (!new URL(page.url()).hash.startsWith('#/app/home')) {
-    await go(page, '#/app/home');
-    await page.waitForURL(/#\/app\/home/, { timeout: 10_000 });
-    await active(page, 'app.home').waitFor({ state: 'attached', timeout: 10_000 });
+  if (!appAddress.has(page)) {
+    const at = new URL(page.url());
+    appAddress.set(page, at.origin + at.pathname);
   }
-  await go(page, hash);
+  // Leaving the page first: a move that changes only the hash would stay in the running app.
+  await page.goto('about:blank');
+  await page.goto(appAddress.get(page) + hash);
   const screen = active(page, state);
-  await screen.waitFor({ state: 'attached', timeout: 10_000 });
+  await screen.waitFor({ state: 'attached', timeout: 15_000 });
   return screen;
 }
 
