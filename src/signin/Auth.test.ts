@@ -261,6 +261,20 @@ describe('changeAuth', () => {
     expect(globals.entryCode).toBe('demo');
     expect(get(userSettings)).toEqual(before);
   });
+
+  it.each([
+    ['an empty 200', ''],
+    ['a record without a member', '{"authCode":"beta"}'],
+  ])('a switch answered with %s is a failure that keeps the member signed in where they were', async (_name, body) => {
+    await sipho();
+    const before = get(userSettings);
+    fixture.ctx.addFault({ method: 'POST', path: API + '/context/switch', status: 200, body, contentType: 'application/json' });
+    const [error, status] = await signIn((cb) => Auth.changeAuth('5f1a00000000000000000004', 'beta', '34', cb));
+    expect(error).toBeTruthy();
+    expect(status).not.toBe(200);
+    expect(globals.entryCode).toBe('demo');
+    expect(get(userSettings)).toEqual(before);
+  });
 });
 
 describe('automatic logins after a registration or number change', () => {

@@ -90,11 +90,11 @@ export class AuthService {
     globals.entryCode = entryCode;
     userSettings.clear();
     await this.#signInRequest('/context/switch', { memberId, entryCode }, true, (error, status, result) => {
-      if (status !== 200) {
-        globals.entryCode = previousEntryCode;
-        if (isRecord(previousMember) && Object.keys(previousMember).length > 0) userSettings.set(previousMember);
-      }
-      callback?.(error, status, result);
+      // a 200 that names no member (an empty answer, say) switched nothing either
+      if (status === 200 && isRecord(result) && text(result.kqaid)) return callback?.(error, status, result);
+      globals.entryCode = previousEntryCode;
+      if (isRecord(previousMember) && Object.keys(previousMember).length > 0) userSettings.set(previousMember);
+      callback?.(error ?? {}, status === 200 ? -1 : status, result);
     });
   }
 
