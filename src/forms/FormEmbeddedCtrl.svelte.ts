@@ -107,6 +107,8 @@ export class FormEmbeddedCtrl {
   response = $state(false);
   /** per question id, the label shown on a dropdown */
   questions = $state<Record<string, { answerText?: string }>>({});
+  /** the failure of the last Start Over of an external survey; '' when none */
+  restartFailure = $state('');
   /** the failure of the score's reload after the end; '' when none */
   resultFailure = $state('');
   /** counts the answers that found no connection: each gives the retry panel a fresh start, showing its words */
@@ -230,9 +232,11 @@ export class FormEmbeddedCtrl {
 
   async restart(): Promise<void> {
     this.viewOpts.qualtricsLoading = true;
+    this.restartFailure = '';
     const id = text(this.#state.formId);
+    let reply: ApiReply;
     try {
-      await this.#deps.forms.restartQualtricsSurvey(
+      reply = await this.#deps.forms.restartQualtricsSurvey(
         id,
         text(this.campaign.sessionId),
         looseText(this.#deps.context.contact?.empNo),
@@ -241,11 +245,14 @@ export class FormEmbeddedCtrl {
     } catch (err) {
       console.error(err);
       this.viewOpts.qualtricsLoading = false;
+      this.restartFailure = errorMessage(null);
       return;
     }
     if (this.#destroyed) return;
     await this.loadCampaign(id);
     this.viewOpts.qualtricsLoading = false;
+    // the form loads again either way; a survey that did not start over must not look as if it had
+    if (!isSuccess(reply?.status ?? -1)) this.restartFailure = errorMessage(null);
   }
 
   continue(): void {

@@ -137,6 +137,10 @@ describe('loading and applying a form', () => {
     expect(e.deps.forms.restartQualtricsSurvey).toHaveBeenCalledWith('F', 'SS', 'E1', 'N');
     expect(e.deps.forms.loadForm).toHaveBeenCalledTimes(2);
     expect(e.v).toMatchObject({ qualtricsLoading: false, hasStarted: false });
+    // the form is back as the server has it, and the member is told the survey did not start over
+    expect(e.ctrl.restartFailure).toBe('Something went wrong');
+    await e.ctrl.restart();
+    expect(e.ctrl.restartFailure).toBe('');
   });
 });
 
