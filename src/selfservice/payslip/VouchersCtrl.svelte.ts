@@ -75,7 +75,7 @@ export class VouchersCtrl {
   htmlText = $state('');
   /** the last failure, kept for debugging */
   failure = $state.raw<unknown>(undefined);
-  /** the balance did not come: said in the box in place of "checking" */
+  /** the last balance request failed: said in the box, in place of "checking" */
   balanceFailed = $state(false);
   /** the last claim did not bring a code */
   claimFailed = $state(false);
@@ -132,8 +132,8 @@ export class VouchersCtrl {
     } else {
       console.warn('voucher balance not loaded', reply.status);
       this.failure = reply;
-      // A balance shown before stays; without one the box says the balance could not be read.
-      this.balanceFailed = !this.opts.gotBalance;
+      // A balance shown before stays, with the line that it could not be read again.
+      this.balanceFailed = true;
     }
     this.#scope?.$broadcast('scroll.refreshComplete');
   }

@@ -69,6 +69,13 @@ describe('VouchersCtrl', () => {
     expect([ctrl.balanceFailed, ctrl.opts.gotBalance, ctrl.wallet.balance]).toEqual([false, true, 5]);
   });
 
+  it('a failed refresh keeps the balance shown and says it could not be read again', async () => {
+    const { ctrl } = setup({ '/vouchers/tuyu/balance': [{ status: 200, data: { balance: 50 } }, { status: -1, data: null }] });
+    await ctrl.loadData();
+    await ctrl.loadData();
+    expect([ctrl.wallet.balance, ctrl.opts.gotBalance, ctrl.balanceFailed]).toEqual([50, true, true]);
+  });
+
   it('a zero balance offers no claim; a failed load shows nothing new', async () => {
     const { ctrl } = setup({ '/vouchers/tuyu/balance': [{ status: 200, data: { balance: 0 } }, { status: 401, data: null }] });
     await ctrl.loadData();
