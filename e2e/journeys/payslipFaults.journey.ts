@@ -337,6 +337,18 @@ export default [
         });
       }
 
+      for (const kind of LOAD_FAULTS) {
+        await tally.case(ctx, `info slip document × ${kind}`, async () => {
+          const slips = await open(page, '#/app/infoSlips/nav-infoslips', 'app.infoSlips');
+          await slips.locator('.info-slip-row').first().waitFor({ timeout: 10_000 });
+          await fault(ctx, tally, kind, 'POST', `${api}/info-slips/onetimeurl`, SLIPS_REFUSED);
+          await slips.locator('.info-slip-row').first().click();
+          const text = kind === '500' || kind === '404' ? SLIPS_REFUSED : GENERIC_FAILURE;
+          await expectFailureShown(page, `info slip document × ${kind}`, { within: slips, text });
+          assert.match(hashNow(), /#\/app\/infoSlips\/nav-infoslips$/, 'no document opened');
+        });
+      }
+
       for (const kind of BODYLESS_OK) {
         await tally.case(ctx, `qualification acknowledgement × ${kind}`, async () => {
           await fault(ctx, tally, kind, 'POST', `${api}/qualifications/acknowledge-expiry/Q1`);
