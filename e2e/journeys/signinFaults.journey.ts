@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, signInAtHome } from '../session';
+import { DEMO_MEMBER, active, signInAtHome } from '../session';
 import { GENERIC_FAILURE, LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind } from '../faultCases';
 
 // The sign-in screens against a failing server: the registration nav and questionnaire (a number new to the
@@ -261,6 +261,39 @@ export default [
         await clear();
       }
       assert.equal(await number.inputValue(), '0821234567', 'the number stays through every failed request');
+    },
+  },
+  {
+    name: 'sign-in faults: a failed account switch says so and leaves the member where they were',
+    timeoutMs: 120_000,
+    async run(ctx) {
+      const { page, server, screenshot } = ctx;
+      const api = server.ctx.api;
+      // Sipho has a second account at "Beta Works"
+      await signInAtHome(ctx, { ...DEMO_MEMBER, uname: '0820000003', pin: '3456' });
+      await go(page, '#/app/switch');
+      const list = active(page, 'app.switch');
+      const beta = list.locator('.switch-domain', { hasText: 'Beta Works' });
+      await beta.waitFor({ timeout: 10_000 });
+      for (const kind of SUBMIT_FAULTS) {
+        const clear = await applyFault(ctx, kind, 'POST', `${api}/context/switch`);
+        const sent = nextRequest(page, 'POST', `${api}/context/switch`);
+        await beta.click();
+        await sent;
+        const alert = page.getByRole('dialog');
+        await alert.waitFor({ timeout: 10_000 });
+        assertNoTechnicalText(await alert.innerText(), `switch, ${kind}`);
+        if (kind === 'empty-200') await screenshot('switch-failed');
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await alert.waitFor({ state: 'detached', timeout: 5_000 });
+        assert.match(page.url(), /#\/app\/switch/, `switch, ${kind}: still on the list`);
+        assert.equal(await beta.isDisabled(), false, `switch, ${kind}: the row can be tapped again`);
+        assert.equal(await list.locator('.spinner').count(), 0, `switch, ${kind}: no spinner left turning`);
+        await clear();
+      }
+      // still signed in as before: the switch goes through once the server answers
+      await beta.click();
+      await page.waitForURL(/#\/app\/home/, { timeout: 15_000 });
     },
   },
 ] satisfies Journey[];
