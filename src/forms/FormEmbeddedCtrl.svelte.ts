@@ -537,8 +537,12 @@ export class FormEmbeddedCtrl {
     if (failure !== undefined) {
       const message = failure;
       this.#later(250, () => {
-        // no connection is the retry panel's to say
-        if (this.theQ && message !== 'offline') this.theQ.errMsg = message;
+        // no connection is the retry panel's to say; the walk's failure is no refusal of the answer on screen,
+        // so it does not hold Next back
+        if (this.theQ && message !== 'offline') {
+          this.theQ.errMsg = message;
+          this.theQ.sendFailed = true;
+        }
         if (children.length > 2) this.viewOpts.errMsg = INVALID_ANSWERS;
       });
       return;

@@ -184,6 +184,22 @@ describe('drafts', () => {
     expect(e.formProgress).toHaveBeenLastCalledWith(expect.anything(), 'draft');
   });
 
+  it('a draft that fails one question at a time says so on the question on screen, stays, and leaves Next free', async () => {
+    const e = engine(
+      page([typed('a', 1, { answerText: 'x' }), typed('b', 2), typed('c', 3), typed('end', 4, { qtype: 'lastQuestion' })], { formStyle: 'question' }),
+      (id) => (id === 'a' ? ok({ sheetId: 'S1' }) : ok(null)),
+    );
+    await settle();
+    await e.ctrl.answerCurrentQuestion();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(e.ctrl.theQ?._id).toBe('b');
+    e.ctrl.theQ!.answerText = 'typed';
+    await e.ctrl.saveDraft();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(e.ctrl.theQ).toMatchObject({ _id: 'b', answerText: 'typed', errMsg: 'Something went wrong', sendFailed: true });
+    expect(e.formProgress).not.toHaveBeenCalledWith(expect.anything(), 'draft');
+  });
+
   it('outside answering it leaves with "cancel" and asks nothing', async () => {
     const e = engine(page([typed('a', 1), typed('end', 2, { qtype: 'lastQuestion' })], { intro: 'Hello' }));
     await settle();
