@@ -264,6 +264,41 @@ export default [
     },
   },
   {
+    name: 'sign-in faults: a failed number change says so, keeps what was typed and opens no PIN step',
+    timeoutMs: 120_000,
+    async run(ctx) {
+      const { page, server, baseUrl, screenshot } = ctx;
+      const api = server.ctx.api;
+      const form = page.locator('.re-register-screen');
+      await page.goto(`${baseUrl}/demo`);
+      await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
+      await page.getByRole('button', { name: /number has changed/i }).click();
+      await page.waitForURL(/#\/pub\/re-reg/, { timeout: 10_000 });
+      // Ann (employee number E1021) moves to a new number
+      for (const [name, value] of [['empNo', 'E1021'], ['msisdn', '0839990000']]) {
+        const field = form.locator(`input[name="${name}"]`);
+        await field.waitFor({ timeout: 15_000 });
+        await field.click();
+        await field.pressSequentially(value);
+      }
+      await form.locator('.msisdn-ok').waitFor({ timeout: 5_000 });
+      for (const kind of SUBMIT_FAULTS) {
+        const clear = await applyFault(ctx, kind, 'POST', `${api}/account/number-changes/submit`);
+        const sent = nextRequest(page, 'POST', `${api}/account/number-changes/submit`);
+        await form.getByRole('button', { name: 'Change number' }).click();
+        await sent;
+        const error = form.locator('.err-msg');
+        await error.waitFor({ timeout: 10_000 });
+        assertNoTechnicalText(await error.innerText(), `number change, ${kind}`);
+        assert.equal(await form.locator('input[name="empNo"]').inputValue(), 'E1021', `number change, ${kind}: the employee number stays`);
+        assert.equal(await form.locator('input[name="msisdn"]').inputValue(), '0839990000', `number change, ${kind}: the new number stays`);
+        assert.equal(await form.locator('input[name="pin"]').count(), 0, `number change, ${kind}: no PIN step opens`);
+        if (kind === 'empty-200') await screenshot('number-change-failed');
+        await clear();
+      }
+    },
+  },
+  {
     name: 'sign-in faults: a failed account switch says so and leaves the member where they were',
     timeoutMs: 120_000,
     async run(ctx) {
