@@ -308,6 +308,34 @@ export default [
         });
       }
 
+      // a file answer one question at a time: the upload that failed is said and nothing is attached
+      await asset.locator('.form-lookup-text').fill('fork');
+      await asset.locator('.form-lookup-search').click();
+      await asset.locator('.form-lookup-row', { hasText: 'Forklift 12' }).click();
+      await asset.locator('.form-next').click();
+      const files = form().locator('.form-by-question[data-question="r-files"]');
+      await files.locator('textarea').waitFor({ timeout: 10_000 });
+      await files.locator('textarea').fill('The forklift hit a rack.');
+      for (const kind of LOAD_FAULTS) {
+        await t.run(`file answer × ${kind}`, async () => {
+          const clear = await applyFault(ctx, kind, 'POST', `${api}/files/upload`);
+          try {
+            const [chooser] = await Promise.all([page.waitForEvent('filechooser'), files.locator('.form-uploader-files').click()]);
+            await chooser.setFiles({ name: `damage-${kind}.png`, mimeType: 'image/png', buffer: PICTURE });
+            const refused = page.locator('.upload-refused');
+            await refused.getByText('Error with upload').waitFor({ timeout: 10_000 });
+            await settle(page);
+            assert.equal(await files.locator('.upload-block[data-file-id]').count(), 0, `file answer × ${kind}: nothing attached`);
+            await typedKept(files.locator('textarea'), 'The forklift hit a rack.', `file answer × ${kind}`);
+            if (kind === '404') await screenshot('file-answer-failed');
+            await refused.locator('.upload-ok').click();
+            await refused.waitFor({ state: 'detached', timeout: 5_000 });
+          } finally {
+            await clear();
+          }
+        });
+      }
+
       // assessments: the answers of a batch, the attendance check and the employee search
       await go(page, '#/app/assessments/asmt-demo');
       await page.waitForURL(/#\/app\/assessments\/asmt-demo\/sessions\/[\w-]+$/, { timeout: 15_000 });
