@@ -184,4 +184,41 @@ export default [
       assert.equal(await apply.locator('.leave-next').isDisabled(), false);
     },
   },
+  {
+    name: 'a first day in an earlier year: the To picker opens on that day, with the days before it blocked',
+    timeoutMs: 60_000,
+    async run(ctx) {
+      const { page, screenshot } = ctx;
+      await signInAtHome(ctx);
+      await row(page, 'app.home', 'nav-leave').waitFor({ timeout: 15_000 });
+      await openLeave(page);
+      await startApplication(ctx);
+      await chooseType(page, 'Annual leave');
+      const apply = active(page, 'app.leave-apply');
+      const modal = page.locator('.date-modal');
+
+      // From: 15 March 2024, through the year and month grids.
+      await apply.locator('.leave-from-date .date-picker-field').click();
+      await modal.waitFor({ timeout: 5_000 });
+      await modal.locator('.date-year').click();
+      await modal.locator('.date-years button', { hasText: /^2024$/ }).click();
+      await modal.locator('.date-months button').nth(2).click();
+      await modal.locator('.date-days button.picker-cell', { hasText: /^15$/ }).click();
+      await modal.locator('.date-confirm').click();
+      await modal.waitFor({ state: 'detached', timeout: 5_000 });
+
+      await apply.locator('.leave-to-date .date-picker-field').click();
+      await modal.waitFor({ timeout: 5_000 });
+      assert.equal(await modal.locator('.date-year').innerText(), '2024', 'opens on the first day\'s year');
+      assert.match(await modal.locator('.date-month').innerText(), /^Mar/, 'and on its month');
+      const day = (n: number) => modal.locator('.date-days button.picker-cell', { hasText: new RegExp(`^${n}$`) });
+      assert.equal(await day(14).isDisabled(), true, 'the day before the first day is blocked');
+      assert.equal(await day(15).isDisabled(), false, 'the first day itself may be the last');
+      assert.equal(await day(15).getAttribute('aria-pressed'), 'true', 'the first day is the one being chosen');
+      await screenshot('to-picker-on-first-day');
+      await modal.locator('.date-confirm').click();
+      await modal.waitFor({ state: 'detached', timeout: 5_000 });
+      assert.equal(await apply.locator('.leave-next').isDisabled(), false, 'a one-day application');
+    },
+  },
 ] satisfies Journey[];

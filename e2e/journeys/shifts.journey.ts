@@ -147,7 +147,7 @@ export default [
     },
   },
   {
-    name: 'shift scheduling: a failed load shows the server\'s message, a plain-text failure its text',
+    name: 'shift scheduling: a failed load shows the server\'s message, in the popup and in place of the list; a plain-text failure its text',
     timeoutMs: 60_000,
     async run(ctx) {
       const { page, server, screenshot } = ctx;
@@ -160,12 +160,19 @@ export default [
       await popup(page).getByText('Only team leaders may see schedules').waitFor();
       await screenshot('error-popup');
       await closePopup(page, 'OK');
-      await screen(page).getByText('No data found').waitFor();
+      // the failure stays in place of the list: an empty list would read as "nothing to verify"
+      await screen(page).locator('.load-failure').getByText('Only team leaders may see schedules').waitFor();
+      assert.equal(await screen(page).getByText('No data found').count(), 0);
 
       server.fault({ method: 'GET', path: `${base}/unverified`, status: 502, body: 'Upstream is down', contentType: 'text/plain', times: 1 });
       await tab(page, 'Verify').click();
       await popup(page).getByText('Upstream is down').waitFor({ timeout: 10_000 });
       await closePopup(page, 'OK');
+      await screen(page).locator('.load-failure').getByText('Upstream is down').waitFor();
+      await screenshot('verify-failed-in-place');
+      // Retry asks again, and the list comes once the server answers
+      await screen(page).locator('.load-failure-retry').click();
+      await screen(page).getByRole('checkbox', { name: 'Verify Dispatch Dock' }).waitFor({ timeout: 10_000 });
     },
   },
 ] satisfies Journey[];
