@@ -360,6 +360,32 @@ export default [
         });
       }
 
+      // the sign-off at the end of the session: the server's text, both numbers kept. Its reply carries nothing the
+      // app reads, so an empty 200 is its success and is not a row here.
+      await session.locator('.asmt-submit').click();
+      await session.locator('.asmt-next').click();
+      await option('q-receipt', 'till slip').click();
+      await option('q-count', 'True').click();
+      await session.locator('.asmt-submit').click();
+      const signoff = session.locator('.asmt-signoff');
+      await signoff.waitFor({ timeout: 10_000 });
+      await signoff.locator('.asmt-learner').fill('10000001');
+      await signoff.locator('.asmt-approver').fill('20000001');
+      for (const kind of LOAD_FAULTS.filter((k) => k !== 'empty-200')) {
+        await t.run(`sign-off × ${kind}`, async () => {
+          const clear = await applyFault(ctx, kind, 'POST', `${api}/assessments/asmt-demo/sessions/*`);
+          try {
+            await signoff.locator('.asmt-confirm').click();
+            await expectLineShown(page, `sign-off × ${kind}`, signoff.locator('.asmt-signoff-error'), noAnswer(kind) ? 'Error' : 'Injected fault');
+            await typedKept(signoff.locator('.asmt-approver'), '20000001', `sign-off × ${kind}`);
+            await typedKept(signoff.locator('.asmt-learner'), '10000001', `sign-off × ${kind}`);
+            assert.match(new URL(page.url()).hash, /^#\/app\/assessments\/asmt-demo\/sessions\//, `sign-off × ${kind}: no move`);
+          } finally {
+            await clear();
+          }
+        });
+      }
+
       const accessText = (kind: FaultKind) => (kind === 'empty-200' ? 'Service temporarily unavailable' : noAnswer(kind) ? 'Error' : 'Injected fault');
       await open(page, '#/app/asmnt-attendance-check', `${api}/assessments/access/attendancecheck/viewoptions`);
       const attendance = active(page, 'app.asmtAttendanceChk');
