@@ -23,10 +23,10 @@ async function fixturePost(ctx: JourneyContext, path: string, body: unknown): Pr
   assert.equal(res.status, 200, `the fixture takes ${path}`);
 }
 
-/** Ann with the social feed on, allowed to post and to moderate. */
+/** Ann with the social feed on, allowed to post, to moderate and to change the feed's settings. */
 async function signInFeedMember(ctx: JourneyContext): Promise<void> {
   await fixturePost(ctx, '/__fixture/domains/demo/options', { modules: MODULES });
-  await fixturePost(ctx, `/__fixture/members/${ANN}/roles`, { roles: ['operator', 'moderator'] });
+  await fixturePost(ctx, `/__fixture/members/${ANN}/roles`, { roles: ['operator', 'moderator', 'feedConfig'] });
   await signInAtHome(ctx);
 }
 
@@ -112,6 +112,8 @@ interface SubmitRow {
   send: (page: Page) => Promise<void>;
   /** the screen shows nothing as sent: no new post or comment with the text */
   sentShown: (page: Page, text: string) => Locator;
+  /** what was chosen or typed is still there (default: the field holds the typed text) */
+  kept?: (field: Locator, typed: string) => Promise<boolean>;
   kinds?: readonly FaultKind[];
 }
 
@@ -150,6 +152,63 @@ const SUBMITS: SubmitRow[] = [
     },
     send: (page) => feedScreen(page).getByRole('button', { name: 'Send' }).click(),
     sentShown: (page, text) => feedScreen(page).locator('.comment-text', { hasText: text }),
+  },
+  {
+    label: 'post edit',
+    state: 'app.feed',
+    address: '/feed/company-news',
+    method: 'PATCH',
+    path: '/feeds/company-news/posts/post-004',
+    async write(page, text) {
+      const own = card(page, 'post-004');
+      await own.waitFor({ timeout: 10_000 });
+      await own.getByRole('button', { name: 'Do more' }).click();
+      await own.locator('.post-action-edit').click();
+      const box = own.locator('textarea[name="input-post-edit"]');
+      await box.fill(text);
+      return box;
+    },
+    send: (page) => card(page, 'post-004').locator('.post-editor-update').click(),
+    sentShown: (page, text) => feedScreen(page).locator('.post-text', { hasText: text }),
+  },
+  {
+    label: 'post report',
+    state: 'app.feed',
+    address: '/feed/company-news',
+    method: 'PATCH',
+    path: '/feeds/company-news/posts/post-001/moderate',
+    async write(page) {
+      const other = card(page, 'post-001');
+      await other.waitFor({ timeout: 10_000 });
+      await other.getByRole('button', { name: 'Do more' }).click();
+      await other.getByRole('button', { name: 'Report' }).click();
+      const reason = feedScreen(page).locator('.flag-view').getByRole('button', { name: 'Spam' });
+      await reason.click();
+      return reason;
+    },
+    send: (page) => feedScreen(page).locator('.flag-submit').click(),
+    // the view stays open with the reason chosen; the stream is not back
+    sentShown: (page) => feedScreen(page).locator('.feed-stream'),
+    kept: async (reason) => (await reason.getAttribute('aria-pressed')) === 'true',
+  },
+  {
+    label: 'feed settings',
+    state: 'app.feed',
+    address: '/feed/company-news',
+    method: 'PATCH',
+    path: '/feeds/company-news',
+    async write(page) {
+      await card(page, 'post-001').waitFor({ timeout: 10_000 });
+      await feedScreen(page).locator('.feed-right-button').click();
+      await feedScreen(page).getByRole('button', { name: /Config/ }).click();
+      const allow = feedScreen(page).getByRole('switch', { name: 'Allow Comments' });
+      await allow.uncheck();
+      return allow;
+    },
+    send: (page) => feedScreen(page).locator('.feed-config-buttons').getByRole('button', { name: /Ok/ }).click(),
+    // the settings stay open with the change; the stream is not back
+    sentShown: (page) => feedScreen(page).locator('.feed-stream'),
+    kept: async (allow) => !(await allow.isChecked()),
   },
   {
     label: 'digest comment',
@@ -284,7 +343,7 @@ export default [
     true,
   ),
   {
-    name: 'feed faults: a post, comment or pinboard post the server did not take keeps the editor and the text, shows nothing as sent',
+    name: 'feed faults: a post, edit, report, setting, comment or pinboard post the server did not take keeps the editor and the text, shows nothing as sent',
     timeoutMs: 300_000,
     async run(ctx) {
       const { page, server, screenshot } = ctx;
@@ -304,7 +363,7 @@ export default [
               await row.send(page);
               await active(page, row.state).getByRole('alert').getByText(FAILED).first().waitFor({ timeout: 15_000 });
               assert.equal(await box.isVisible(), true, `${label}: the editor is still open`);
-              assert.equal(await box.inputValue(), typed, `${label}: the typed text is kept`);
+              assert.ok(await (row.kept ?? (async (f, t) => (await f.inputValue()) === t))(box, typed), `${label}: what was typed or chosen is kept`);
               assert.equal(await row.sentShown(page, typed).count(), 0, `${label}: nothing is shown as sent`);
               const screenText = await active(page, row.state).innerText();
               assert.ok(!/unexpected token|<html|injected fault/i.test(screenText), `${label}: no technical text`);
