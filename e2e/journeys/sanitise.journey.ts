@@ -37,22 +37,22 @@ const policyReports = (page: Page) =>
   page.evaluate(() => (window as { __policyReports?: PolicyReport[] }).__policyReports ?? []);
 
 /** Whether a script of the page is the sanitiser's: the one that parses markup for DOMPurify. */
-const sanitiserScript = (page: Page, url: string) =>
-  page.evaluate(async (u) => {
-    const text = u ? await (await fetch(u)).text().catch(() => '') : '';
-    return text.includes('DOMPurify') && text.includes('parseFromString');
-  }, url);
-
-/** Reports of anything the app ran or drew into the live page: all but an inline handler that the sanitiser parsed
- * away from the live page (no live element named, and parsed by the sanitiser's own script). */
-async function liveReports(page: Page, reports: PolicyReport[]): Promise<PolicyReport[]> {
-  const kept: PolicyReport[] = [];
-  for (const r of reports) {
-    const inert = r.directive === 'script-src-attr' && r.liveElement === null && (await sanitiserScript(page, r.source));
-    if (!inert) kept.push(r);
+/** Whether a report came from one of the app's own scripts (not from code run in the page by anyone else). */
+const appScript = (source: string, origin: string) => {
+  try {
+    return new URL(source).origin === origin;
+  } catch {
+    return false;
   }
-  return kept;
-}
+};
+
+/**
+ * Reports of anything the app ran or drew into the live page: all but an inline handler that one of the app's
+ * scripts parsed away from the live page (no live element named). That is the sanitiser reading company HTML (or
+ * the plain-text reader before it has loaded); a handler that stays is caught in the live page itself.
+ */
+const liveReports = (reports: PolicyReport[], origin: string) =>
+  reports.filter((r) => !(r.directive === 'script-src-attr' && r.liveElement === null && appScript(r.source, origin)));
 
 /** Elements of the live page (shadow roots included) that carry an inline handler attribute. */
 const liveHandlers = (page: Page) =>
@@ -119,7 +119,7 @@ export default [
       assert.equal(await pwned(page), undefined, 'no payload ran');
       // Handlers parsed while the sanitiser reads company HTML are reported too (by some browsers) but never reach
       // the page; anything else is the app drawing or running inline script.
-      assert.deepEqual(await liveReports(page, await policyReports(page)), [], 'nothing the app did needed inline script');
+      assert.deepEqual(liveReports(await policyReports(page), new URL(ctx.baseUrl).origin), [], 'nothing the app did needed inline script');
       assert.deepEqual(await liveHandlers(page), [], 'nothing in the live page carries an inline handler');
     },
   },
