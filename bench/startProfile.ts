@@ -229,6 +229,18 @@ function analyse(distDir: string, events: TraceEvent[]): Run {
       if (t < navStart || t > end) return;
       let n = nodes.get(id);
       const leaf = n;
+      // PROFILE_FOCUS=name: the time of what the function of that name called, by callee
+      const focus = process.env.PROFILE_FOCUS;
+      if (focus) {
+        const chain: ProfileNode[] = [];
+        for (let m = n; m; m = m.parent !== undefined ? nodes.get(m.parent) : undefined) chain.push(m);
+        const at = chain.findIndex((m) => m.callFrame.functionName === focus);
+        if (at > 0) {
+          const callee = chain[at - 1]!;
+          const key = `${focus} → ${srcOfNode(callee)} ${callee.callFrame.functionName || '(anonymous)'}`;
+          inclusive[key] = (inclusive[key] ?? 0) + next / 1000;
+        }
+      }
       const seenFns = new Set<string>();
       for (let m = n; m; m = m.parent !== undefined ? nodes.get(m.parent) : undefined) {
         const s = srcOfNode(m);
