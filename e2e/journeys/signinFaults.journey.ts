@@ -264,6 +264,48 @@ export default [
     },
   },
   {
+    name: 'sign-in faults: a failed registration says so, keeps what was typed and opens no PIN step',
+    timeoutMs: 120_000,
+    async run(ctx) {
+      const { page, server, baseUrl, screenshot } = ctx;
+      const api = server.ctx.api;
+      const form = page.locator('.register-screen');
+      await page.goto(`${baseUrl}/demo`);
+      await page.waitForURL(/#\/pub\/login/, { timeout: 15_000 });
+      await page.getByRole('button', { name: /registering for the first time/i }).click();
+      await page.waitForURL(/#\/pub\/reg/, { timeout: 10_000 });
+      const typed = [['msisdn', '0831234567'], ['name', 'Pat Newman'], ['empNo', 'E3001'], ['email', 'pat.newman@demo.example']];
+      for (const [name, value] of typed) {
+        const field = form.locator(`input[name="${name}"]`);
+        await field.waitFor({ timeout: 15_000 });
+        await field.click();
+        await field.pressSequentially(value);
+      }
+      await form.locator('.regis-choice .regis-select').click();
+      const choice = page.locator('.regis-choice-modal');
+      await choice.getByRole('button', { name: 'Afrikaans' }).click();
+      await choice.waitFor({ state: 'detached', timeout: 5_000 });
+      await form.locator('.regis-yesno label.toggle').click();
+      await form.locator('input[name="privacyAccepted"]').check();
+
+      for (const kind of SUBMIT_FAULTS) {
+        const clear = await applyFault(ctx, kind, 'POST', `${api}/account/registrations/submit`);
+        const sent = nextRequest(page, 'POST', `${api}/account/registrations/submit`);
+        await form.getByRole('button', { name: 'Register', exact: true }).click();
+        await sent;
+        const error = form.locator('.err-msg');
+        await error.waitFor({ timeout: 10_000 });
+        assertNoTechnicalText(await error.innerText(), `registration, ${kind}`);
+        for (const [name, value] of typed) {
+          assert.equal(await form.locator(`input[name="${name}"]`).inputValue(), value, `registration, ${kind}: ${name} stays`);
+        }
+        assert.equal(await form.locator('input[name="pin"]').count(), 0, `registration, ${kind}: no PIN step opens`);
+        if (kind === 'empty-200') await screenshot('registration-failed');
+        await clear();
+      }
+    },
+  },
+  {
     name: 'sign-in faults: a failed number change says so, keeps what was typed and opens no PIN step',
     timeoutMs: 120_000,
     async run(ctx) {
