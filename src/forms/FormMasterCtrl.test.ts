@@ -56,10 +56,13 @@ describe('FormMasterCtrl', () => {
     expect(p.deps.goHome).toHaveBeenCalledTimes(way === 'goHome' ? 1 : 0);
   });
 
-  it('"offline" shows the retry panel and "loaded" hides it', () => {
+  it('"offline" shows the retry panel, each time afresh, and "loaded" hides it', () => {
     const p = page();
     p.ctrl.formProgress({}, 'offline');
     expect(p.ctrl.viewOpts.masterIsOffline).toBe(true);
+    // a retry that finds no connection again gives the panel a fresh start: its words, not a turning spinner
+    p.ctrl.formProgress({}, 'offline');
+    expect(p.ctrl.offlineReports).toBe(2);
     p.ctrl.formProgress({}, 'loaded');
     expect(p.ctrl.viewOpts.masterIsOffline).toBe(false);
   });
