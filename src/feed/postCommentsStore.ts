@@ -3,6 +3,7 @@
 import { get, writable } from 'svelte/store';
 import { isRecord, text } from '$lib/framework/read';
 import { FeedsAPI } from './api/FeedsAPI';
+import { answeredRecord } from './answers';
 import type { FeedComment, FeedPost, ModerationAction } from './types';
 
 export interface PostCommentsState {
@@ -14,7 +15,7 @@ export interface PostCommentsState {
   loadFailed?: boolean;
 }
 
-const commentOf = (v: unknown): FeedComment | null => (isRecord(v) && typeof v.id === 'string' && v.id ? (v as FeedComment) : null);
+const commentOf = (v: unknown): FeedComment | null => answeredRecord<FeedComment>(v);
 const countOf = (post: FeedPost) => (typeof post.commentStats?.cnt === 'number' ? post.commentStats.cnt : 0);
 
 export function createPostCommentsStore(api: typeof FeedsAPI = FeedsAPI) {

@@ -7,6 +7,7 @@ import { CommentsAPI } from './CommentsAPI';
 import { digestCommentStores } from './digestCommentStores';
 import { digestItemsStore, digestViewStore } from './digestStores';
 import type { DigestComment, DigestModerationAction } from './types';
+import { answeredRecord } from '../answers';
 
 export interface ThreadDeps {
   api: Pick<
@@ -24,8 +25,10 @@ export interface ThreadDeps {
 
 const defaults: ThreadDeps = { api: CommentsAPI, isModerator: () => userSettings.hasRole('moderator') };
 
-const asComment = (v: unknown): DigestComment | null =>
-  isRecord(v) && typeof v._id === 'string' && v._id ? ({ ...v } as DigestComment) : null;
+const asComment = (v: unknown): DigestComment | null => {
+  const comment = answeredRecord<DigestComment>(v, '_id');
+  return comment ? { ...comment } : null;
+};
 
 /** The item's comments, newest first; moderators also get the ones waiting for them. Null when none came. */
 export async function loadDigestComments(itemId: string, deps: ThreadDeps = defaults): Promise<DigestComment[] | null> {
