@@ -159,6 +159,17 @@ export default [
           });
         }
       }
+      // the form's panel: Retry once the connection is back loads the form in its place
+      await t.run('form × cut, then Retry', async () => {
+        const clear = await applyFault(ctx, 'cut', 'GET', `${api}/campaigns/form-survey`);
+        await open(page, '#/app/campaign/form-survey', `${api}/campaigns/form-survey`);
+        const panel = active(page, 'app.campaign').locator('.nav-error');
+        await panel.getByText(OFFLINE).waitFor({ timeout: 10_000 });
+        await clear();
+        await panel.getByRole('button', { name: 'Retry' }).click();
+        await active(page, 'app.campaign').locator('.form-start-button').waitFor({ timeout: 10_000 });
+        assert.equal(await panel.count(), 0, 'the panel goes once the form shows');
+      });
       t.done();
     },
   },
