@@ -250,16 +250,33 @@ export default [
       const { page, server } = ctx;
       const api = server.ctx.api;
       await signInAsGroupsMember(ctx);
-      await openFresh(ctx, '/groups/g1');
-      const view = active(page, 'app.groupOverview');
-      await view.getByRole('button', { name: 'Add Members' }).click({ timeout: 15_000 });
       const add = page.locator('.group-members-add-modal');
-      // a group of one opens the intro first
       const name = add.getByRole('textbox', { name: 'Member Name' });
-      await add.locator('.add-members-intro').or(name).first().waitFor({ timeout: 10_000 });
-      if (await add.locator('.add-members-intro').isVisible()) await add.locator('.add-members-continue').click();
-      await name.waitFor({ timeout: 10_000 });
+      const openAdd = async () => {
+        await openFresh(ctx, '/groups/g1');
+        await active(page, 'app.groupOverview').getByRole('button', { name: 'Add Members' }).click({ timeout: 15_000 });
+        // a group of one opens the intro first
+        await add.locator('.add-members-intro').or(name).first().waitFor({ timeout: 10_000 });
+        if (await add.locator('.add-members-intro').isVisible()) await add.locator('.add-members-continue').click();
+        await name.waitFor({ timeout: 10_000 });
+      };
       const tally = new Tally('members search and add');
+      for (const kind of LOAD_FAULTS) {
+        await tally.run(
+          `search filters under ${kind}`,
+          async () => {
+            const clear = await applyFault(ctx, kind, 'GET', `${api}/groups/lookup/search-options`);
+            try {
+              await openAdd();
+              await expectFailureShown(page, `search filters under ${kind}`, { within: add, text: 'The search filters could not be loaded. You can still search by name.' });
+            } finally {
+              await clear();
+            }
+          },
+          ctx,
+        );
+      }
+      await openAdd();
       for (const kind of LOAD_FAULTS) {
         await tally.run(
           `search under ${kind}`,

@@ -373,6 +373,22 @@ describe('search fields', () => {
     await settle();
     expect(done).toHaveBeenCalled();
     expect(s.filters).toEqual([]);
+    expect(s.optionsError).toBe('The search filters could not be loaded. You can still search by name.');
+  });
+
+  it.each([
+    ['a 200 without a record', { status: 200, data: null }],
+    ['no answer', { status: -1, data: null }],
+  ])('says the filters did not load after %s, and a retry that answers clears it', async (_what, answer) => {
+    let current: { status: number; data: unknown } = answer;
+    const { service } = fakeApi({ 'GET /groups/lookup/search-options': () => current });
+    const s = new AddMembersSearchCtrl({ service, log: vi.fn() }, () => undefined);
+    await settle();
+    expect(s.optionsError).not.toBeNull();
+    current = { status: 200, data: { filters: [{ prop: 'region', display: 'Region' }] } };
+    await s.loadOptions();
+    expect(s.optionsError).toBeNull();
+    expect(s.filters.map((f) => f.prop)).toEqual(['region']);
   });
 });
 
@@ -391,6 +407,18 @@ describe('segment filter', () => {
     expect(calls[0]).toMatchObject({ path: '/groups/lookup/segment', query: { key: 'region' } });
     expect(f.desc).toBe('region');
     expect(f.items).toEqual(['North', 'Northwest', 'South']);
+    expect(f.valuesFailed).toBe(false);
+  });
+
+  it.each([
+    ['a server error', { status: 500, data: null }],
+    ['a 200 without the list', { status: 200, data: null }],
+  ])('marks values that failed with %s as failed, never as an empty segment', async (_what, answer) => {
+    const { service } = fakeApi({ 'GET /groups/lookup/segment': answer });
+    const f = new MembersFilterCtrl('region', 'Region', fakeDeps(service).deps, () => ({}));
+    await settle();
+    expect(f.valuesFailed).toBe(true);
+    expect(f.items).toEqual([]);
   });
 
   it('is invalid exactly while the suggestions show, reported on change only', () => {

@@ -3,6 +3,7 @@
 import { isSuccess } from '$lib/core/api/TesselAPI';
 import { isRecord, list, text } from '$lib/framework/read';
 import { errorMessage } from '$lib/core/errors';
+import { tr } from '$lib/framework/i18n';
 import type { Group, GroupMember } from '../GroupService';
 import { manageDeps, type ManageDeps } from './deps';
 import { markResults, pickedMembers, type SearchResult } from './rules';
@@ -164,26 +165,37 @@ export interface SearchFilter {
   invalid: boolean;
 }
 
+export const SEARCH_OPTIONS_FAILED = 'The search filters could not be loaded. You can still search by name.';
+export const FILTER_VALUES_FAILED = 'The values could not be loaded.';
+
 export class AddMembersSearchCtrl {
   filters = $state<SearchFilter[]>([]);
   criteria = $state<{ props: Record<string, string>; memberName: string }>({ props: {}, memberName: '' });
+  /** the filters did not load: the search by name still works, and the member is told why no filter shows */
+  optionsError = $state<string | null>(null);
 
   constructor(
-    deps: Pick<ManageDeps, 'service' | 'log'>,
+    private readonly deps: Pick<ManageDeps, 'service' | 'log'>,
     onInitDone: () => (() => void) | undefined,
   ) {
-    void deps.service
+    void this.loadOptions().finally(() => onInitDone()?.());
+  }
+
+  loadOptions(): Promise<void> {
+    return this.deps.service
       .getSearchOptions()
       .then((reply) => {
-        if (!reply || !isSuccess(reply.status)) throw reply;
-        const filters = isRecord(reply.data) ? list(reply.data.filters) : [];
-        this.filters = filters
+        if (!reply || !isSuccess(reply.status) || !isRecord(reply.data)) throw reply;
+        this.filters = list(reply.data.filters)
           .filter(isRecord)
           .map((f) => ({ prop: text(f.prop), display: text(f.display), invalid: false }))
           .filter((f) => f.prop);
+        this.optionsError = null;
       })
-      .catch((err) => deps.log('The search options cannot be loaded', err))
-      .finally(() => onInitDone()?.());
+      .catch((err) => {
+        this.deps.log('The search options cannot be loaded', err);
+        this.optionsError = tr('groups.searchOptionsError', SEARCH_OPTIONS_FAILED);
+      });
   }
 
   get filtersInvalid(): boolean {
@@ -215,6 +227,8 @@ export class MembersFilterCtrl {
   selectedItem = $state<string | null>(null);
   items = $state.raw<string[]>([]);
   viewOpts = $state({ showSuggestions: false });
+  /** the segment's values did not load: said in the suggestions, never an empty list */
+  valuesFailed = $state(false);
 
   constructor(
     private readonly key: string,
@@ -229,10 +243,13 @@ export class MembersFilterCtrl {
     void deps.service
       .getFilterValues(key)
       .then((reply) => {
-        if (!reply || !isSuccess(reply.status)) throw reply;
-        this.items = list(reply.data).filter((v): v is string => typeof v === 'string');
+        if (!reply || !isSuccess(reply.status) || !Array.isArray(reply.data)) throw reply;
+        this.items = reply.data.filter((v): v is string => typeof v === 'string');
       })
-      .catch((err) => deps.log('The segment values cannot be loaded', err));
+      .catch((err) => {
+        deps.log('The segment values cannot be loaded', err);
+        this.valuesFailed = true;
+      });
   }
 
   #show(on: boolean): void {
