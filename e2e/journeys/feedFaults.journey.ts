@@ -75,6 +75,7 @@ interface LoadRow {
 }
 
 const feedScreen = (page: Page, state = 'app.feed') => active(page, state);
+const digest = (page: Page) => active(page, 'app.digest');
 const card = (page: Page, id: string, state = 'app.feed') => feedScreen(page, state).locator(`.post-card[data-post-id="${id}"]`);
 
 const LOADS: LoadRow[] = [
@@ -97,6 +98,39 @@ const LOADS: LoadRow[] = [
       await other.getByRole('button', { name: 'Report' }).click();
     },
   },
+  {
+    label: 'comments of a post',
+    address: '/feed/company-news',
+    state: 'app.feed',
+    path: '/feeds/company-news/posts/post-002/comments',
+    open: async (page) => {
+      await card(page, 'post-002').waitFor({ timeout: 10_000 });
+      await card(page, 'post-002').locator('.post-comments').click();
+    },
+  },
+  {
+    label: 'moderation record of a post',
+    address: '/feed/company-news',
+    state: 'app.feed',
+    path: '/feeds/company-news/posts/post-005/moderation',
+    open: async (page) => {
+      const held = card(page, 'post-005');
+      await held.waitFor({ timeout: 10_000 });
+      await held.getByRole('button', { name: 'Do more' }).click();
+      await held.locator('.post-action-moderate').click();
+    },
+  },
+  {
+    label: 'comments of a digest item',
+    address: '/digest',
+    state: 'app.digest',
+    path: '/comments/navs/dg-001',
+    open: async (page) => {
+      const item = digest(page).locator('.item-digest[id="dg-001"]');
+      await item.waitFor({ timeout: 10_000 });
+      await item.locator('.digest-comment-link').click();
+    },
+  },
   { label: 'group chat', address: '/groups/feed/f1', state: 'app.groupFeed', path: '/feeds/f1/posts', groups: true },
 ];
 
@@ -117,7 +151,6 @@ interface SubmitRow {
   kinds?: readonly FaultKind[];
 }
 
-const digest = (page: Page) => active(page, 'app.digest');
 const board = (page: Page) => active(page, 'app.pinboard');
 
 const SUBMITS: SubmitRow[] = [
