@@ -269,6 +269,7 @@ export default [
             try {
               await openAdd();
               await expectFailureShown(page, `search filters under ${kind}`, { within: add, text: 'The search filters could not be loaded. You can still search by name.' });
+              if (kind === 'html-200') await ctx.screenshot('search-filters-failed');
             } finally {
               await clear();
             }
