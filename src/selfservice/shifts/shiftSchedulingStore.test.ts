@@ -116,11 +116,11 @@ describe('shiftSchedulingStore', () => {
     ['getAssignInformation', 'getAssignInformation', 'assignInformation', {}],
     ['getRotateInformation', 'getRotateInformation', 'rotateInformation', {}],
   ] as const)('%s records its failure, clears it on the next try, and init forgets it', async (loader, call, name, good) => {
-    const api = { [call]: fails({ status: -1, message: '' }) };
+    const api: Record<string, () => Promise<unknown>> = { [call]: fails({ status: -1, message: '' }) };
     const { store } = setup(api);
     await store[loader]();
     expect(get(store).failures[name]).toBe('Something went wrong');
-    api[call] = ok(good);
+    api[call] = ok<unknown>(good);
     const { store: again } = setup(api);
     again.update((s) => ({ ...s, failures: { [name]: 'old' } }));
     await again[loader]();

@@ -344,7 +344,7 @@ describe('a tab whose load fails', () => {
   ] as const)('%s shows the failure in place of its content, and Retry loads it', async (_n, Tab, call, good) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const load = vi.spyOn(ShiftSchedulesAPI, call).mockRejectedValue({ status: -1, message: '' });
-    const t = render(Tab);
+    const t = render(Tab as typeof OverviewTab);
     expect(await t.findByRole('alert')).toHaveTextContent('Something went wrong');
     expect(t.queryByText('No data found')).toBeNull();
     expect(t.queryByLabelText('Station:')).toBeNull();
