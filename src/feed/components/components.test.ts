@@ -233,6 +233,39 @@ describe('report reasons', () => {
   });
 });
 
+describe('report reasons that did not come', () => {
+  it('say so with a retry, never "Loading..." for ever; the retry brings them', async () => {
+    const api = { getModerationReasons: vi.fn(async () => ({ message: 'Injected fault' }) as unknown) };
+    const store = createModerationReasonsStore(api);
+    render(ReportReasons, { store });
+    await screen.findByText('Something went wrong');
+    expect(screen.queryByText('Loading...')).toBeNull();
+    api.getModerationReasons.mockResolvedValueOnce([{ key: 'a', value: 'A' }]);
+    await fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('A');
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
+
+describe('a feed that did not load', () => {
+  it('says so in the placeholder\'s place, and the retry asks for the posts again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(feedStore, 'loadFeed').mockImplementation(async () => {
+      feedStore.set({ loadFailed: true });
+      throw new Error('fetchFeedStatus:');
+    });
+    const refresh = vi.spyOn(feedStore, 'refreshPosts').mockImplementation(async () => void feedStore.set({ id: 'F', posts: [post()], loadFailed: false }));
+    feedStore.set({});
+    feedViewStore.set({ ...get(feedViewStore), view: 'stream' });
+    const { container } = render((await import('./FeedScreen.svelte')).default, { feedId: 'F' });
+    await screen.findByText('Something went wrong');
+    expect((container.querySelector('.feed-placeholder-box') as HTMLElement).hidden).toBe(true);
+    await fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(refresh).toHaveBeenCalledWith('F');
+    await waitFor(() => expect(container.querySelector('.load-failure')).toBeNull());
+  });
+});
+
 describe('feed screen placeholder', () => {
   it.each([
     ['a feed that loads empty', async () => undefined, true],
