@@ -357,6 +357,23 @@ export default [
           assert.equal(await screen.getByText('We have received your acknowledgement.').count(), 0, 'nothing shown as received');
         });
       }
+      for (const kind of BODYLESS_OK) {
+        await tally.case(ctx, `appointment request × ${kind}`, async () => {
+          const screen = await open(page, goKey('app.qualifications', { opType: 'bam', qualificationCode: 'Q1' }), 'app.qualifications');
+          await screen.locator('.qualification-date').click({ timeout: 10_000 });
+          const modal = page.locator('.date-modal');
+          await modal.locator('.date-days button.picker-cell', { hasText: /^15$/ }).click({ timeout: 5_000 });
+          await modal.locator('.date-confirm').click();
+          await modal.waitFor({ state: 'detached', timeout: 5_000 });
+          const chosen = (await screen.locator('.qualification-date').innerText()).trim();
+          assert.match(chosen, /^15\.\d{2}\.\d{4}$/);
+          await fault(ctx, tally, kind, 'POST', `${api}/qualifications/request-appointment/Q1`);
+          await screen.locator('.qualification-confirm').click();
+          await expectFailureShown(page, `appointment request × ${kind}`, { within: screen, text: UNAVAILABLE });
+          assert.doesNotMatch(hashNow(), /appointment-requested/, 'not shown as booked');
+          assert.equal((await screen.locator('.qualification-date').innerText()).trim(), chosen, 'the chosen day stays');
+        });
+      }
       tally.report(ctx, 'submits');
     },
   },
