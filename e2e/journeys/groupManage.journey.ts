@@ -13,6 +13,17 @@ const groupsList = (page: Page) => active(page, 'app.groups');
 const overview = (page: Page) => active(page, 'app.groupOverview');
 const rowNames = async (list: Locator) => (await list.locator('.group-item .group-detail-name').allTextContents()).map((t) => t.trim());
 
+/** The rows once they read `names` (the list filters and redraws after the input), else what they read at the end. */
+async function settledRows(list: Locator, names: string[], timeoutMs = 10_000): Promise<string[]> {
+  const deadline = Date.now() + timeoutMs;
+  let seen = await rowNames(list);
+  while (JSON.stringify(seen) !== JSON.stringify(names) && Date.now() < deadline) {
+    await list.page().waitForTimeout(50);
+    seen = await rowNames(list);
+  }
+  return seen;
+}
+
 async function openGroupsList(page: Page): Promise<void> {
   await groupsTab(page).click();
   await page.waitForURL(/#\/app\/groups$/, { timeout: 10_000 });
@@ -34,12 +45,11 @@ export default [
       await screenshot('groups-list');
 
       await list.getByRole('textbox', { name: 'Filter' }).fill('eng');
-      await page.waitForTimeout(100);
       // a substring of the name, ignoring case: "Green Energy" holds no "eng", though the screen's own example says so
-      assert.deepEqual(await rowNames(list), ['Engineering'], '"eng" keeps Engineering only');
+      assert.deepEqual(await settledRows(list, ['Engineering']), ['Engineering'], '"eng" keeps Engineering only');
       await list.getByRole('textbox', { name: 'Filter' }).fill('EN');
-      await page.waitForTimeout(100);
-      assert.deepEqual(await rowNames(list), ['Engineering', 'Green Energy'], '"EN" keeps Engineering and Green Energy, not Sales');
+      const en = ['Engineering', 'Green Energy'];
+      assert.deepEqual(await settledRows(list, en), en, '"EN" keeps Engineering and Green Energy, not Sales');
       await screenshot('filtered-en');
       await list.getByRole('textbox', { name: 'Filter' }).fill('');
 
@@ -136,8 +146,8 @@ export default [
       await popup(page).getByText('The group was archived.').waitFor({ timeout: 10_000 });
       await screenshot('archived');
       await popupButton(page, 'OK').click();
-      await page.waitForTimeout(300);
-      assert.deepEqual(await rowNames(groupsList(page)), ['Engineering', 'Sales', 'Green Energy'], 'the archived group is gone');
+      const left = ['Engineering', 'Sales', 'Green Energy'];
+      assert.deepEqual(await settledRows(groupsList(page), left), left, 'the archived group is gone');
     },
   },
   {
