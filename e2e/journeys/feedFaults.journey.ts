@@ -410,6 +410,29 @@ export default [
       tally.report();
     },
   },
+  {
+    name: 'feed faults: a 401 on the feed list or a feed says the load failed; the feed client signs no one out',
+    timeoutMs: 120_000,
+    async run(ctx) {
+      const { page, server } = ctx;
+      await signInFeedMember(ctx);
+      const tally = new Tally('401');
+      for (const row of LOADS.filter((r) => ['feed list', 'feed stream: its record', 'feed stream: its posts'].includes(r.label))) {
+        const label = `${row.label} under 401`;
+        await tally.run(ctx, label, async () => {
+          server.fault({ method: 'GET', path: server.ctx.api + row.path, status: 401, body: JSON.stringify({ message: 'Not signed in' }) });
+          try {
+            await openFresh(ctx, row.address);
+            await expectFailureShown(page, label, { within: active(page, row.state), text: FAILED, emptyTexts: [/Not signed in/] });
+            assert.match(new URL(page.url()).hash, /^#\/app\//, `${label}: the member stays in the app`);
+          } finally {
+            server.clearFaults();
+          }
+        });
+      }
+      tally.report();
+    },
+  },
   badIdJourney(false),
   badIdJourney(true),
 ] satisfies Journey[];

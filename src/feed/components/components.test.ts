@@ -247,6 +247,23 @@ describe('report reasons that did not come', () => {
   });
 });
 
+describe('a moderation view without its record', () => {
+  it.each([
+    ['with the id', { id: 'p1' }, 1],
+    ['without a record', undefined, 0],
+  ])('%s says so and offers a retry only where it can ask again', async (_l, record, retries) => {
+    const reload = vi.fn(async () => undefined);
+    const decide = vi.fn(async () => true);
+    render((await import('./ModerateView.svelte')).default, { record, decide, reload });
+    expect(screen.getByText('Something went wrong')).toBeInTheDocument();
+    const retry = screen.queryAllByRole('button', { name: 'Retry' });
+    expect(retry).toHaveLength(retries);
+    if (retry[0]) await fireEvent.click(retry[0]);
+    expect(reload).toHaveBeenCalledTimes(retries);
+    expect(decide).not.toHaveBeenCalled();
+  });
+});
+
 describe('a feed that did not load', () => {
   it('says so in the placeholder\'s place, and the retry asks for the posts again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
