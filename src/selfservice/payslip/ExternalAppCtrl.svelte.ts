@@ -45,18 +45,19 @@ export class ExternalAppCtrl {
 }
 
 /**
- * The external app's tab. The tab shows for the first entry of `externalApps` that has a frame address and `tab`,
- * and carries that entry's icon, so the tab opens that same entry. Opened by its address without such an entry, it
- * says so.
+ * The external app's tab: the member's first external tab (`gpps`). The tab bar shows the tab for the first entry of
+ * `externalApps` that has a frame address and `tab`, so without a `gpps` entry the tab opens that entry rather than
+ * nothing. Opened by its address without either, it says so.
  */
 export class ExternalTab1Ctrl {
   readonly url: string;
   readonly heading: string;
   readonly failed: boolean;
 
-  constructor(_locals?: unknown, apps: unknown = context.externalApps) {
+  constructor(_locals?: unknown, apps: unknown = context.externalApps, tabs: unknown = context.gpps) {
     const first = Array.isArray(apps) ? apps[0] : undefined;
-    const app = isRecord(first) && first.tab ? firstExternalApp(apps) : { url: '', heading: '', present: false };
+    const none = { url: '', heading: '', present: false };
+    const app = Array.isArray(tabs) && isRecord(tabs[0]) ? firstExternalApp(tabs) : isRecord(first) && first.tab ? firstExternalApp(apps) : none;
     this.url = app.url;
     this.heading = app.heading;
     this.failed = !app.url;

@@ -140,6 +140,12 @@ describe('the external app page', () => {
     expect({ url: tab.url, failed: tab.failed }).toEqual({ url: '', failed: true });
   });
 
+  it('the tab shows the first external tab of the member when there is one, whatever the external apps hold', () => {
+    const tab = new ExternalTab1Ctrl(undefined, [{ iframeUrl: 'https://a.example/', tab: true }], [{ iframeUrl: 'https://tab.example/', heading: 'Rota' }]);
+    expect({ url: tab.url, heading: tab.heading, failed: tab.failed }).toEqual({ url: 'https://tab.example/', heading: 'Rota', failed: false });
+    expect(new ExternalTab1Ctrl(undefined, [], [{ iframeUrl: 'file:///etc/passwd' }]).failed).toBe(true);
+  });
+
   it('the page keeps an empty page for a member without external apps', () => {
     expect(new ExternalAppCtrl(undefined, []).failed).toBe(false);
   });
