@@ -159,6 +159,8 @@ export default function register(app: Hono, ctx: FixtureContext) {
     const member = signedIn(c);
     if (member instanceof Response) return member;
     const tree = treeOf(member);
+    // a search in a nav the member's tree does not have finds nothing because there is nothing: not found
+    if (!navById(tree, c.req.param('id'))) return c.json({ message: 'Nav not found' }, 404);
     const q = (c.req.query('q') ?? '').toLowerCase();
     const found: Rec[] = [];
     const walk = (id: string, seen: Set<string>) => {

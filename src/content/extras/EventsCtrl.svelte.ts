@@ -98,8 +98,9 @@ export class EventsCtrl {
     }
     if (load === this.#load) {
       // an empty 200 is no week without events
-      const ok = !!reply && isSuccess(reply.status) && isRecord(reply.data);
-      this.months = ok ? monthsOf(reply.data) : [];
+      const body = reply && isSuccess(reply.status) && isRecord(reply.data) ? reply.data : null;
+      const ok = body !== null;
+      this.months = ok ? monthsOf(body) : [];
       this.failure = ok ? null : !reply || reply.status === -1 ? offlineOpts() : failedOpts(reply.status);
     }
     this.#scope.$broadcast('scroll.refreshComplete');

@@ -96,6 +96,6 @@ describe.each([
     const ctrl = new Ctrl({ scope: scope() as never, params: { id } }, d);
     await ctrl.search();
     expect(ctrl.failure?.wrongText).toBe('The item you are looking for has either expired or is not enabled anymore.');
-    expect([d.nav.fileSearch.mock.calls.length, d.nav.getOneNav.mock.calls.length]).toEqual([0, 0]);
+    expect([vi.mocked(d.nav.fileSearch).mock.calls.length, vi.mocked(d.nav.getOneNav).mock.calls.length]).toEqual([0, 0]);
   });
 });

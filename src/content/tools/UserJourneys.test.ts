@@ -125,7 +125,7 @@ describe('UserJourneySearchCtrl', () => {
     const { ctrl, service } = journeys();
     ctrl.onEnter();
     await vi.waitFor(() => expect(ctrl.journeys).toHaveLength(1));
-    service.getJourneysForMember.mockImplementationOnce(answer as never);
+    vi.mocked(service.getJourneysForMember).mockImplementationOnce(answer as never);
     await ctrl.loadJourneys();
     expect([ctrl.error, ctrl.journeys.length]).toEqual([said, 1]);
   });

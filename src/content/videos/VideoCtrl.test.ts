@@ -69,7 +69,7 @@ describe('VideoCtrl', () => {
     await vi.waitFor(() => expect(ctrl.failure?.wrongText).toBe('This page could not be loaded. Please try again.'));
     expect(ctrl.videoReady).toBe(false);
     await ctrl.retry();
-    expect([ctrl.videoReady, ctrl.failure, files.getFileInfo.mock.calls.at(-1)?.[0]]).toEqual([true, null, 'v1']);
+    expect([ctrl.videoReady, ctrl.failure, (files.getFileInfo.mock.calls.at(-1) as unknown[] | undefined)?.[0]]).toEqual([true, null, 'v1']);
   });
 
   it.each([[''], ['v'.repeat(100_000)]])('a video id no server knows is not found without asking (%#)', (id) => {
