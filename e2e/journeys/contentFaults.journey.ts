@@ -269,7 +269,7 @@ export default [
       view = await open(ctx, '#/app/nav/budgeting-tool', 'app.budgetingTool');
       await view.locator('.budget-pay').waitFor({ timeout: 10_000 });
       await view.getByRole('button', { name: 'Add Income' }).click();
-      const description = view.locator('input.budget-description').last();
+      const description = view.locator('input[aria-label^="Income description"]').last();
       for (const kind of SUBMIT_FAULTS) {
         await tally.run(`budget save, ${kind}`, async () => {
           await description.fill(`Side job ${kind}`);
