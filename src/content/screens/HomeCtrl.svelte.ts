@@ -173,6 +173,15 @@ export class HomeCtrl {
       });
     } catch (err) {
       console.error(err);
+      // a home that could not be shown says so with Retry, rather than staying blank or showing old rows
+      if (!this.homeNav || !this.info.doneLoading) {
+        this.homeNav = undefined;
+        this.errorOpts = failedOpts(undefined);
+        this.retryByItself = false;
+        this.notFound = true;
+        this.info.doneLoading = true;
+        this.#scope.$broadcast('scroll.refreshComplete');
+      }
     }
   }
 

@@ -54,6 +54,16 @@ describe('HomeCtrl', () => {
     expect(s.loader.mock.calls.map(([p]) => p)).toContain('/navs/home/whats-new');
   });
 
+  it('a load that throws says so with Retry on a first entry, never a blank home', async () => {
+    const s = homeScreen(() => {
+      throw new Error('loader broke');
+    });
+    const { ctrl } = s.make();
+    await enter(ctrl);
+    expect([ctrl.notFound, ctrl.retryByItself, ctrl.info.doneLoading, ctrl.homeNav]).toEqual([true, false, true, undefined]);
+    expect(ctrl.errorOpts.wrongText).toBe(LOAD_FAILED_TEXT);
+  });
+
   it('offline: no home nav and the retry panel with the offline texts', async () => {
     const s = homeScreen(() => OFFLINE);
     const { ctrl } = s.make();

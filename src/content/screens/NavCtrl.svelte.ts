@@ -101,6 +101,8 @@ export class NavCtrl {
       await this.show(answer.data);
     } catch (err) {
       console.error(err);
+      // said as well: a page opened by its address has nowhere to go back to
+      this.#fail(failedOpts(undefined), false);
       void this.deps.history.goBack();
     }
   }

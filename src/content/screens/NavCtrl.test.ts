@@ -121,6 +121,16 @@ describe('NavCtrl', () => {
     expect([p.ctrl.retryByItself, asked.mock.calls.length]).toEqual([false, 0]);
   });
 
+  it('a page whose move onwards fails goes back and says so, for a page that has nowhere to go back to', async () => {
+    const f = fakeDeps();
+    f.deps.nav = navServiceWith(() => ok(navOf({ _id: 'c1', type: 'campaign', nextId: 'f1' })), f.context).service;
+    f.deps.go = vi.fn(async () => Promise.reject(new Error('no such state')));
+    const ctrl = new NavCtrl({ scope: f.rootScope.$new(), params: { id: 'c1' } }, f.deps);
+    ctrl.onEnter();
+    await vi.waitFor(() => expect(f.history.goBack).toHaveBeenCalled());
+    expect([ctrl.notFound, ctrl.errorOpts.wrongText, ctrl.retryByItself]).toEqual([true, LOAD_FAILED_TEXT, false]);
+  });
+
   it('the carousel needs image rotation on a nav page; entering and leaving switch its autoplay', async () => {
     const nav = navOf({ _id: 'rot', enableImageRotation: true, images: [{ img: { _id: 'a' } }, { img: { _id: 'b' } }] });
     const p = page({ id: 'rot' }, () => ok(nav));
