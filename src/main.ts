@@ -2,7 +2,7 @@
 import 'ionicons/css/ionicons.min.css';
 import './app.css';
 import './mainStart';
-import { installPageHooks, whenStartAsked } from '$lib/core/start';
-import { startAfterRequests } from '$lib/app/shell/bootstrap';
+import { installPageHooks } from '$lib/core/start';
+import { startApp } from '$lib/app/shell/bootstrap';
 
-installPageHooks(() => void whenStartAsked().then(startAfterRequests));
+installPageHooks(() => void setTimeout(startApp, 0));

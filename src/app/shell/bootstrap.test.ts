@@ -193,24 +193,6 @@ describe('startApp', () => {
     expect(s.prefetchFirstScreen).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['an auth code: the options and the first screen are asked for before the shell is drawn', { authCode: 'demo' }, 1],
-    ['no auth code (the company-code prompt): the shell alone', { authCode: '' }, 0],
-  ])('once the start has asked for its requests, with %s', async (_case, settings, asked) => {
-    vi.useFakeTimers();
-    const s = starter({ settings: () => settings });
-    s.startAfterRequests();
-    expect(s.loadDomainOptions).toHaveBeenCalledTimes(asked);
-    expect(document.querySelector('#svAppContainer .app-shell')).toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.prefetchFirstScreen).toHaveBeenCalledTimes(asked);
-    expect(document.querySelector('#svAppContainer .app-shell')).not.toBeNull();
-    ready('demo');
-    await vi.waitFor(() => expect(s.startFramework).toHaveBeenCalledOnce());
-    expect(s.loadDomainOptions).toHaveBeenCalledOnce();
-    expect(s.prefetchFirstScreen).toHaveBeenCalledOnce();
-  });
-
   it('without a "ready" the listener stays past 30000 ms', async () => {
     vi.useFakeTimers();
     const s = starter();

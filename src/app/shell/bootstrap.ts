@@ -1,13 +1,12 @@
-// The second stage of the start: once the settings step has asked for its requests, the domain options and the likely
-// first screen's chunks are asked for and the app shell is mounted; it reports "ready" once the settings carry an auth
-// code, and with the options, the translations and the stylesheets in, the screen framework is started.
+// The second stage of the start: the app shell is mounted (and the likely first screen's chunks are fetched), reports
+// "ready" once the settings carry an auth code; the domain options are loaded then, and with them and the stylesheets
+// in, the screen framework is started.
 import { isRecord, looseText } from '$lib/framework/read';
 import { mount, type Component } from 'svelte';
 import { get } from 'svelte/store';
 import {
   areStylesLoaded as stylesLoadedNow,
   buildOptionsQuery,
-  currentSettings,
   DEFAULT_TITLE,
   domainSettings,
   loadDomainOptions,
@@ -47,8 +46,6 @@ export interface AppStartDeps {
   /** fetches the likely first screen's chunks while the start requests run */
   prefetchFirstScreen: () => unknown;
   alert: (text: string) => void;
-  /** the settings held now */
-  settings: () => { authCode?: unknown } | null;
 }
 
 /** The text a failure carries from the server's answer, if any. */
@@ -66,14 +63,12 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
     prefetchFirstScreen: given.prefetchFirstScreen ?? prefetchFirstScreen,
     settingsReady: given.settingsReady ?? startChain,
     alert: given.alert ?? ((text) => window.alert(text)),
-    settings: given.settings ?? currentSettings,
   };
   const { doc } = deps;
   let readyHandled = false;
   let bootstrapped = false;
   let optionsLoad: Promise<DomainOptions | null> | null = null;
   let queryFailed = false;
-  let prefetched = false;
 
   const onStylesLoaded = () => void bootstrapApp();
 
@@ -112,25 +107,6 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
     return optionsLoad;
   }
 
-  /** The options, and the likely first screen's chunks on a company's page (one without shows the company-code
-   * prompt), a task later so the options request goes out first. Each at most once. */
-  function askAhead(): void {
-    void loadOptions();
-    if (prefetched || !looseText(pageGlobals().entryCode)) return;
-    prefetched = true;
-    setTimeout(() => void Promise.resolve().then(deps.prefetchFirstScreen).catch(() => undefined), 0);
-  }
-
-  /**
-   * Run once the settings step has asked for its stylesheets and translations: with settings that carry an auth code
-   * (the shell's "ready" follows from them) the options and the first screen are asked for beside those, and the
-   * shell is mounted a task later, so that drawing it holds up none of these requests.
-   */
-  function startAfterRequests(): void {
-    if (looseText(deps.settings()?.authCode)) askAhead();
-    setTimeout(startApp, 0);
-  }
-
   /** The options, the country guess, the title and the framework start; at most once per page. */
   async function bootstrapApp(): Promise<void> {
     doc.removeEventListener(STYLES_LOADED, onStylesLoaded);
@@ -167,8 +143,13 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
       const detail = (e as CustomEvent<ReadyDetail | undefined>).detail;
       if (readyHandled || !looseText(detail?.entryCode)) return;
       readyHandled = true;
-      // beside the translations and stylesheets, unless asked for already; the framework waits for all three
-      askAhead();
+      // asked for now, beside the translations and stylesheets; the framework waits for all three
+      void loadOptions();
+      // after the start requests have gone out (a task later), and only on a company's page (one without shows the
+      // company-code prompt)
+      if (looseText(pageGlobals().entryCode)) {
+        setTimeout(() => void Promise.resolve().then(deps.prefetchFirstScreen).catch(() => undefined), 0);
+      }
       if (deps.areStylesLoaded()) void bootstrapApp();
       else doc.addEventListener(STYLES_LOADED, onStylesLoaded);
     };
@@ -179,10 +160,9 @@ export function createAppStart(given: Partial<AppStartDeps> = {}) {
     return shell;
   }
 
-  return { startApp, startAfterRequests, bootstrapApp };
+  return { startApp, bootstrapApp };
 }
 
 const pageStart = createAppStart();
 export const startApp = pageStart.startApp;
-export const startAfterRequests = pageStart.startAfterRequests;
 export const bootstrapApp = pageStart.bootstrapApp;

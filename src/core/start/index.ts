@@ -30,7 +30,6 @@ export {
 } from './startRequests';
 export { installPageHooks } from './pageHooks';
 export { startChain } from './startChain';
-export { whenStartAsked } from './startSignals';
 
 /** The page's first work: start time and page globals, watchdog, boot text in the browser's language. */
 export function bootPage(): void {

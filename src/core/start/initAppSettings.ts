@@ -6,7 +6,6 @@ import { userSettings } from '$lib/core/context/userSettings';
 import { COMPANY_CODE_PROMPT, startupPromptStore } from './startupPromptStore';
 import { loadStylesheets } from './stylesheets';
 import { reportStartFailure } from './pageScript';
-import { markStartAsked } from './startSignals';
 
 export const SETTINGS_MAX_AGE_MS = 86400000;
 
@@ -68,9 +67,7 @@ export async function initAppSettings(): Promise<AppSettings | null> {
 
   // asked for beside the translations; the framework start waits for both
   loadStylesheets(settings);
-  const translations = localeStore.init(settings.langKey, settings.localePath).catch(() => {});
-  markStartAsked();
-  await translations;
+  await localeStore.init(settings.langKey, settings.localePath).catch(() => {});
   if (!settings.entryCode) startupPromptStore.set({ promptForCode: COMPANY_CODE_PROMPT });
   return settings;
 }

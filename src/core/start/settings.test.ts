@@ -163,31 +163,6 @@ describe('settings step', () => {
   });
 });
 
-describe('the moment the shell waits for', () => {
-  it('comes once the sheets and the translations are asked for, before the translations answer', async () => {
-    const { start, ctx } = await startAt('http://app.test/demo');
-    ctx.addFault({ path: '/mobi/locale/en.json', hang: true });
-    const chain = start.startChain();
-    await start.whenStartAsked();
-    expect(document.head.querySelectorAll('link')).toHaveLength(4);
-    let settled = false;
-    void chain.then(() => (settled = true));
-    await new Promise((r) => setTimeout(r, 0));
-    expect(settled).toBe(false);
-  });
-
-  it.each([
-    ['the settings fail', 'http://app.test/demo', 503],
-    ['a go-key redirect', 'http://app.test/demo/k1', 0],
-  ])('comes also when the start ends early: %s', async (_label, url, status) => {
-    const { start, ctx } = await startAt(url);
-    vi.spyOn(start.pageNav, 'assign').mockImplementation(() => {});
-    if (status) ctx.addFault({ path: ctx.api + '/settings', status });
-    expect(await start.startChain()).toBeNull();
-    await expect(start.whenStartAsked()).resolves.toBeUndefined();
-  });
-});
-
 describe('go-key address', () => {
   it.each([
     ['https://h/x/k1', 'k1', 'https://h/x#/go/k1'],

@@ -1,7 +1,6 @@
 import { initDeviceId } from '$lib/core/stores';
 import type { AppSettings } from './appSettingsStore';
 import { initAppSettings } from './initAppSettings';
-import { markStartAsked } from './startSignals';
 
 let chain: Promise<AppSettings | null> | undefined;
 
@@ -16,7 +15,6 @@ export function startChain(): Promise<AppSettings | null> {
     .catch((err) => {
       console.log('start failed', err);
       return null;
-    })
-    .finally(markStartAsked);
+    });
   return chain;
 }
