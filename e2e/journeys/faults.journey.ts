@@ -120,10 +120,11 @@ export default [
       await active(page, 'app.nav').getByText(WELCOME_TEXT).waitFor({ timeout: 10_000 });
       await back(page);
 
-      // A server error and a proxy's page: the panel tries again by itself and the page shows once the server answers.
-      for (const [label, fault] of [
-        ['500', { status: 500 }],
-        ['not JSON', { status: 200, body: '<html><body>Please sign in to the network</body></html>', contentType: 'text/html' }],
+      // A server error says so with Retry; a proxy's page reads as no answer, so the panel tries again by itself and
+      // the page shows once the server answers.
+      for (const [label, fault, retryByHand] of [
+        ['500', { status: 500 }, true],
+        ['not JSON', { status: 200, body: '<html><body>Please sign in to the network</body></html>', contentType: 'text/html' }, false],
       ] as const) {
         server.fault({ method: 'GET', path, ...fault });
         await page.evaluate(() => (location.hash = '#/app/nav/nav-welcome?cache=no'));
@@ -131,6 +132,7 @@ export default [
         assert.equal(await active(page, 'app.nav').getByText(WELCOME_TEXT).count(), 0);
         await screenshot(`nav-${label}`);
         server.clearFaults();
+        if (retryByHand) await panel().getByRole('button', { name: 'Retry' }).click();
         await active(page, 'app.nav').getByText(WELCOME_TEXT).waitFor({ timeout: 15_000 });
         assert.equal(await panel().count(), 0, `the panel goes once the nav shows (${label})`);
         await back(page);
@@ -138,7 +140,7 @@ export default [
     },
   },
   {
-    name: 'a failing home nav shows the retry panel in place of the rows, under the urgent banners, until it answers',
+    name: 'a failing home nav shows the retry panel in place of the rows, under the urgent banners, until Retry brings it',
     async run(ctx) {
       const { page, server, screenshot } = ctx;
       await page.goto(`${ctx.baseUrl}/demo`);
@@ -153,6 +155,7 @@ export default [
       assert.equal(await home.locator('.nav-row').count(), 0);
       await screenshot('home-failing');
       server.clearFaults();
+      await home.locator('.nav-error').getByRole('button', { name: 'Retry' }).click();
       await row(page, 'app.home', 'nav-welcome').waitFor({ timeout: 15_000 });
       assert.equal(await home.locator('.nav-error').count(), 0);
     },
