@@ -2,7 +2,10 @@
 // split by phase. Not a figure of the benchmark: run it on a build with source maps to see which code the time is
 // spent in.
 //   npx vite build --sourcemap --outDir /tmp/dist-profile && BENCH_DIST=/tmp/dist-profile npx tsx bench/startProfile.ts
-// PROFILE_RUNS (default 5) starts are traced; the table gives the median of each cell.
+// PROFILE_RUNS (default 5) starts are traced; the table gives the median of each cell. PROFILE_COMPILE=1 also
+// records the functions compiled on the page's thread; PROFILE_INCLUSIVE=n lists the n app functions that took
+// longest with what they called, PROFILE_FOCUS=name what one function's time went to, PROFILE_WINDOW=from,to only
+// the samples in that span, PROFILE_DUMP=file keeps the last trace.
 import fs from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
@@ -20,6 +23,7 @@ const CATEGORIES = [
   'toplevel',
   'loading',
   'disabled-by-default-v8.cpu_profiler',
+  ...(process.env.PROFILE_COMPILE ? ['disabled-by-default-v8.compile'] : []),
 ];
 
 interface TraceEvent {
@@ -200,9 +204,21 @@ function analyse(distDir: string, events: TraceEvent[]): Run {
     if (k) kinds[k] = (kinds[k] ?? 0) + (e.dur ?? 0) / 1000;
   }
 
+  // functions compiled on the page's thread as they are first called (PROFILE_COMPILE=1 records them; tracing them
+  // slows each one, so the figure is an upper bound)
+  let compileEnd = -1;
+  for (const e of events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.ts >= navStart && e.ts <= end && /^V8\.Compile(?:Code|Lazy|Ignition)$/.test(e.name))
+    .sort((a, b) => a.ts - b.ts)) {
+    if (e.ts < compileEnd) continue;
+    compileEnd = e.ts + (e.dur ?? 0);
+    kinds['lazy compile on the page thread'] = (kinds['lazy compile on the page thread'] ?? 0) + (e.dur ?? 0) / 1000;
+  }
+
   // JS time by the app code nearest the running function, from the sampled profile
   const nodes = new Map<number, ProfileNode>();
   const sampled: [number, string, number][] = [];
+  const windowMs = process.env.PROFILE_WINDOW?.split(',').map(Number) as [number, number] | undefined;
   const inclusive: Record<string, number> = {};
   const leaves: Record<string, number> = {};
   const cpu: Record<string, number> = {};
@@ -227,6 +243,8 @@ function analyse(distDir: string, events: TraceEvent[]): Run {
       const next = deltas[i + 1] ?? 0;
       lastId = id;
       if (t < navStart || t > end) return;
+      // PROFILE_WINDOW=from,to (ms from navigation): only the samples in that span
+      if (windowMs && (t < navStart + windowMs[0] * 1000 || t > navStart + windowMs[1] * 1000)) return;
       let n = nodes.get(id);
       const leaf = n;
       // PROFILE_FOCUS=name: the time of what the function of that name called, by callee
