@@ -33,6 +33,11 @@ export class NavErrorCtrl {
     this.#run();
   }
 
+  /** The host failed again: the run ends and the panel is idle, its words and button back. */
+  settle(): void {
+    this.#end(true);
+  }
+
   /** `stop` became true: no more calls; the panel keeps its look until the run's limit passes. */
   stop(): void {
     if (this.#timer !== null) clearInterval(this.#timer);

@@ -55,6 +55,18 @@ describe('retry panel', () => {
     expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
   });
 
+  it('a new attempt of the host ends the run at once: the words and the button are back, no more calls', async () => {
+    const retry = vi.fn();
+    const view = render(NavErrorComponent, { retry, stop: true, header: 'Offline', attempt: 1 });
+    await fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await view.rerender({ attempt: 2 });
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.getByText('Offline')).toBeInTheDocument();
+    await vi.advanceTimersByTimeAsync(100000);
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
   it('stops calling when stop turns true or the panel is removed', async () => {
     const a = panel(false);
     await vi.advanceTimersByTimeAsync(10000);
