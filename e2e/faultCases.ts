@@ -100,3 +100,49 @@ export async function eachFault(
     }
   }
 }
+
+/**
+ * The cases of one fault table: each runs even when an earlier one missed, and the journey ends with the figures
+ * (in its notes too) and one assertion naming every miss. A miss leaves no fault behind for the next case.
+ */
+export class FaultTally {
+  tried = 0;
+  shown = 0;
+  readonly misses: string[] = [];
+  /** clearings a case leaves, run after it whatever its outcome (a cut connection is the browser's own route) */
+  readonly clears: (() => Promise<void>)[] = [];
+
+  /** `clearEach`: the fixture's faults go after every case, not only after a miss. */
+  constructor(
+    readonly ctx: JourneyContext,
+    readonly what: string,
+    readonly clearEach = false,
+  ) {}
+
+  async run(label: string, body: () => Promise<void>): Promise<void> {
+    this.tried++;
+    const started = Date.now();
+    let miss = '';
+    try {
+      await body();
+      this.shown++;
+    } catch (err) {
+      miss = `${label}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
+      this.misses.push(miss);
+      console.log(`  ${this.what} · ${miss}`);
+      this.ctx.server.clearFaults();
+      await this.ctx.page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
+    } finally {
+      for (const clear of this.clears.splice(0)) await clear();
+      if (this.clearEach) this.ctx.server.clearFaults();
+    }
+    if (process.env.E2E_FAULT_LOG) console.log(`  ${this.what} · ${label}: ${miss ? 'MISSED' : 'shown'} in ${Date.now() - started} ms`);
+  }
+
+  report(): void {
+    const line = `${this.what}: ${this.tried} cases tried, ${this.shown} showed the failure`;
+    console.log(`  ${line}`);
+    this.ctx.note(line);
+    assert.deepEqual(this.misses, [], line);
+  }
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
 import { active, signInAtHome } from '../session';
-import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind } from '../faultCases';
+import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind, FaultTally } from '../faultCases';
 
 // The content screens against a failing server: each screen's main request under every fault, the content submits,
 // and addresses of ids the server does not know. The demo content tree (server/data/navs.json) with its media,
@@ -111,29 +111,6 @@ async function open(ctx: JourneyContext, hash: string, state: string, fresh = fa
   return view;
 }
 
-/** Cases tried and how many showed the failure; a case that did not is kept with what went wrong. */
-class Tally {
-  tried = 0;
-  shown = 0;
-  readonly misses: string[] = [];
-  async run(label: string, body: () => Promise<void>): Promise<void> {
-    this.tried++;
-    try {
-      await body();
-      this.shown++;
-    } catch (err) {
-      const miss = `${label}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`;
-      this.misses.push(miss);
-      console.log(`  contentFaults miss: ${miss}`);
-    }
-  }
-  report(ctx: JourneyContext, what: string): void {
-    const line = `${what}: ${this.tried} cases tried, ${this.shown} showed the failure`;
-    console.log(`  contentFaults ${line}`);
-    ctx.note(line);
-    assert.deepEqual(this.misses, [], line);
-  }
-}
 
 /** The screen says so: its failure text where it shows one, nothing empty beside it, no technical text. */
 async function expectScreenFailed(page: Page, view: Locator, row: LoadRow, kind: FaultKind): Promise<void> {
@@ -155,7 +132,7 @@ async function expectScreenFailed(page: Page, view: Locator, row: LoadRow, kind:
 async function loadRows(ctx: JourneyContext, rows: LoadRow[], what: string): Promise<void> {
   const api = ctx.server.ctx.api;
   await signedIn(ctx);
-  const tally = new Tally();
+  const tally = new FaultTally(ctx, what);
   let shot = false;
   for (const row of rows) {
     for (const kind of LOAD_FAULTS) {
@@ -174,7 +151,7 @@ async function loadRows(ctx: JourneyContext, rows: LoadRow[], what: string): Pro
       });
     }
   }
-  tally.report(ctx, what);
+  tally.report();
 }
 
 export default [
@@ -241,7 +218,7 @@ export default [
       const api = server.ctx.api;
       const SUBMIT_FAULTS: FaultKind[] = ['500', 'html-200', 'empty-200', 'cut'];
       await signedIn(ctx);
-      const tally = new Tally();
+      const tally = new FaultTally(ctx, 'submits');
 
       // feedback on a nav
       let view = await open(ctx, '#/app/nav/nav-canteen/feedback', 'app.navFeedback');
@@ -327,7 +304,7 @@ export default [
           }
         });
       }
-      tally.report(ctx, 'submits');
+      tally.report();
     },
   },
   {
@@ -336,7 +313,7 @@ export default [
     async run(ctx) {
       const { page, server, screenshot } = ctx;
       await signedIn(ctx);
-      const tally = new Tally();
+      const tally = new FaultTally(ctx, 'bad ids');
       for (const route of ID_ROUTES) {
         for (const id of BAD_IDS) {
           const label = `${route.label} of ${id.slice(0, 24)}${id.length > 24 ? '…' : ''}`;
@@ -350,7 +327,7 @@ export default [
       }
       await open(ctx, ID_ROUTES[0]!.hash('no-such-item'), 'app.nav');
       await screenshot('nav-not-found');
-      tally.report(ctx, 'bad ids');
+      tally.report();
     },
   },
 ] satisfies Journey[];

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
 import { active, signInAtHome } from '../session';
 import { signInAsGroupsMember } from '../groupsSession';
-import { LOAD_FAULTS, applyFault, expectFailureShown, type FaultKind } from '../faultCases';
+import { LOAD_FAULTS, applyFault, expectFailureShown, type FaultKind, FaultTally } from '../faultCases';
 
 // The social feed, the digest and the pinboard against a failing server. Each row opens a screen afresh with its
 // main request failing, or sends a submit that fails, and checks what the member sees; every case is tried and the
@@ -36,26 +36,6 @@ async function openFresh(ctx: JourneyContext, address: string): Promise<void> {
   await ctx.page.goto(`${ctx.baseUrl}/demo#/app${address}`);
 }
 
-/** Runs every case, keeping each failure; ends with the figures and one assertion naming what failed. */
-class Tally {
-  tried = 0;
-  readonly failed: string[] = [];
-  constructor(readonly name: string) {}
-  async run(ctx: JourneyContext, label: string, fn: () => Promise<void>): Promise<void> {
-    this.tried += 1;
-    try {
-      await fn();
-    } catch (err) {
-      this.failed.push(`${label}: ${(err as Error).message.split('\n')[0]}`);
-      ctx.server.clearFaults();
-      await ctx.page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
-    }
-  }
-  report(): void {
-    console.log(`feed faults, ${this.name}: ${this.tried} cases tried, ${this.tried - this.failed.length} showed the failure`);
-    assert.deepEqual(this.failed, [], `${this.name}: ${this.failed.length} of ${this.tried} cases failed`);
-  }
-}
 
 interface LoadRow {
   label: string;
@@ -297,11 +277,11 @@ function loadJourney(rows: LoadRow[], name: string, groups: boolean): Journey {
       const { page, server, screenshot } = ctx;
       if (groups) await signInAsGroupsMember(ctx);
       else await signInFeedMember(ctx);
-      const tally = new Tally(name);
+      const tally = new FaultTally(ctx, name);
       for (const row of rows) {
         for (const kind of LOAD_FAULTS) {
           const label = `${row.label} under ${kind}`;
-          await tally.run(ctx, label, async () => {
+          await tally.run(label, async () => {
             let clear = async () => {};
             try {
               if (row.open) {
@@ -335,12 +315,12 @@ function badIdJourney(groups: boolean): Journey {
       const { page, server } = ctx;
       if (groups) await signInAsGroupsMember(ctx);
       else await signInFeedMember(ctx);
-      const tally = new Tally(groups ? 'bad ids of the group chat' : 'bad ids');
+      const tally = new FaultTally(ctx, groups ? 'bad ids of the group chat' : 'bad ids');
       for (const route of routes) {
         for (const id of BAD_IDS) {
           const shown = id.length > 20 ? `${id.slice(0, 8)}… (${id.length} characters)` : id;
           const label = `${route.label} with the id ${JSON.stringify(shown)}`;
-          await tally.run(ctx, label, async () => {
+          await tally.run(label, async () => {
             server.clearRequests();
             await openFresh(ctx, route.address(encodeURIComponent(id)));
             await expectFailureShown(page, label, { within: active(page, route.state), text: route.text(id) });
@@ -381,13 +361,13 @@ export default [
     async run(ctx) {
       const { page, server, screenshot } = ctx;
       await signInFeedMember(ctx);
-      const tally = new Tally('submits');
+      const tally = new FaultTally(ctx, 'submits');
       const kinds: readonly FaultKind[] = ['500', 'html-200', 'empty-200', 'cut'];
       for (const row of SUBMITS) {
         for (const kind of row.kinds ?? kinds) {
           const label = `${row.label} under ${kind}`;
           const typed = `Fault check ${row.label} ${kind}`;
-          await tally.run(ctx, label, async () => {
+          await tally.run(label, async () => {
             await openFresh(ctx, row.address);
             const box = await row.write(page, typed);
             const clear = await applyFault(ctx, kind, row.method, server.ctx.api + row.path);
@@ -416,10 +396,10 @@ export default [
     async run(ctx) {
       const { page, server } = ctx;
       await signInFeedMember(ctx);
-      const tally = new Tally('401');
+      const tally = new FaultTally(ctx, '401');
       for (const row of LOADS.filter((r) => ['feed list', 'feed stream: its record', 'feed stream: its posts'].includes(r.label))) {
         const label = `${row.label} under 401`;
-        await tally.run(ctx, label, async () => {
+        await tally.run(label, async () => {
           server.fault({ method: 'GET', path: server.ctx.api + row.path, status: 401, body: JSON.stringify({ message: 'Not signed in' }) });
           try {
             await openFresh(ctx, row.address);

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
 import { settle } from '../checks';
 import { active, signInAtHome } from '../session';
-import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind } from '../faultCases';
+import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind, FaultTally } from '../faultCases';
 
 // The forms, blog and assessment screens against a failing server: every main load under each fault, every submit
 // under each fault (what was typed stays, nothing moves on), and addresses the server does not know. Seed:
@@ -19,25 +19,6 @@ const ASMT_FAILED = 'Error loading assessment';
 /** A reply with no answer at all: a cut connection, or a page where the API's answer belongs. */
 const noAnswer = (kind: FaultKind) => kind === 'cut' || kind === 'html-200';
 
-/** Cases tried and shown, per journey, for the report line. */
-function tally(label: string) {
-  const failures: string[] = [];
-  let tried = 0;
-  return {
-    async run(name: string, check: () => Promise<void>) {
-      tried++;
-      try {
-        await check();
-      } catch (err) {
-        failures.push(`${name}: ${err instanceof Error ? err.message : String(err)}`);
-      }
-    },
-    done() {
-      console.log(`  ${label}: ${tried} cases tried, ${tried - failures.length} showed the failure`);
-      assert.equal(failures.length, 0, failures.join('\n'));
-    },
-  };
-}
 
 async function go(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => (location.hash = h), hash);
@@ -141,7 +122,7 @@ export default [
       const api = server.ctx.api;
       await signInAtHome(ctx);
       const sessionPath = await startedSession(page);
-      const t = tally('loads');
+      const t = new FaultTally(ctx, 'loads');
       for (const screen of loadRows(api, sessionPath)) {
         for (const kind of LOAD_FAULTS) {
           await t.run(`${screen.label} × ${kind}`, async () => {
@@ -170,7 +151,7 @@ export default [
         await active(page, 'app.campaign').locator('.form-start-button').waitFor({ timeout: 10_000 });
         assert.equal(await panel.count(), 0, 'the panel goes once the form shows');
       });
-      t.done();
+      t.report();
     },
   },
   {
@@ -180,7 +161,7 @@ export default [
       const { page, server, screenshot } = ctx;
       const api = server.ctx.api;
       await signInAtHome(ctx);
-      const t = tally('submits');
+      const t = new FaultTally(ctx, 'submits');
       const form = () => active(page, 'app.campaign');
       const failureOf = (kind: FaultKind, within: Locator) =>
         noAnswer(kind) ? within.locator('.nav-error').getByText(OFFLINE) : within.locator('.form-question-error, .form-page-error').first();
@@ -434,7 +415,7 @@ export default [
           }
         });
       }
-      t.done();
+      t.report();
     },
   },
   {
@@ -458,7 +439,7 @@ export default [
         ['#/app/assessments/nope', `${api}/assessments/nope`, 'app.assessment', ASMT_FAILED],
         ['#/app/assessments/asmt-demo/sessions/nope', `${api}/assessments/asmt-demo/sessions/nope`, 'app.assessmentSession', ASMT_FAILED],
       ];
-      const t = tally('bad addresses');
+      const t = new FaultTally(ctx, 'bad addresses');
       server.clearRequests();
       for (const [hash, path, state, text] of rows) {
         await t.run(hash.slice(0, 60), async () => {
@@ -467,7 +448,7 @@ export default [
           if (hash.endsWith('/nope') && state === 'app.form-result') await screenshot('result-unknown-sheet');
         });
       }
-      t.done();
+      t.report();
       // long after the first rows: each screen asked once and waits for the member before it asks again
       for (const path of new Set(rows.map((r) => r[1]))) {
         const rowsAsking = rows.filter((r) => r[1] === path).length;

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
 import { active } from '../session';
 import { signInAsGroupsMember } from '../groupsSession';
-import { LOAD_FAULTS, applyFault, expectFailureShown, type FaultKind } from '../faultCases';
+import { LOAD_FAULTS, applyFault, expectFailureShown, type FaultKind, FaultTally } from '../faultCases';
 
 // The groups screens against a failing server, as the groups member Thandi (e2e/groupsSession.ts): she owns
 // "Engineering" (g1) with the task "Site safety check" (t101) and the public task "Shop floor photos" (t301, with
@@ -109,27 +109,6 @@ async function openFresh(ctx: JourneyContext, address: string): Promise<void> {
   await ctx.page.goto(`${ctx.baseUrl}/demo#/app${address}`);
 }
 
-/** Runs every case, keeping each failure; ends with the figures and one assertion naming what failed. */
-class Tally {
-  tried = 0;
-  readonly failed: string[] = [];
-  constructor(readonly name: string) {}
-  async run(label: string, fn: () => Promise<void>, ctx: JourneyContext): Promise<void> {
-    this.tried += 1;
-    try {
-      await fn();
-    } catch (err) {
-      this.failed.push(`${label}: ${(err as Error).message.split('\n')[0]}`);
-      console.log(`groups faults, ${this.name}: ${this.failed.at(-1)}`);
-      ctx.server.clearFaults();
-      await ctx.page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
-    }
-  }
-  report(): void {
-    console.log(`groups faults, ${this.name}: ${this.tried} cases tried, ${this.tried - this.failed.length} showed the failure`);
-    assert.deepEqual(this.failed, [], `${this.name}: ${this.failed.length} of ${this.tried} cases failed`);
-  }
-}
 
 const popup = (page: Page) => page.locator('.popup-container .popup').last();
 
@@ -156,7 +135,7 @@ export default [
       async run(ctx) {
         const { page, server, screenshot } = ctx;
         await signInAsGroupsMember(ctx);
-        const tally = new Tally(row.label);
+        const tally = new FaultTally(ctx, row.label);
         const path = server.ctx.api + row.path;
         for (const kind of LOAD_FAULTS) {
           await tally.run(
@@ -173,7 +152,6 @@ export default [
                 await clear();
               }
             },
-            ctx,
           );
         }
         tally.report();
@@ -186,7 +164,7 @@ export default [
     async run(ctx) {
       const { page, server } = ctx;
       await signInAsGroupsMember(ctx);
-      const tally = new Tally('bad ids');
+      const tally = new FaultTally(ctx, 'bad ids');
       for (const route of BAD_ID_ROUTES) {
         for (const id of BAD_IDS) {
           const label = `${route.label} with the id ${JSON.stringify(id.length > 20 ? `${id.slice(0, 8)}… (${id.length} characters)` : id)}`;
@@ -203,7 +181,6 @@ export default [
               const repeated = [...byPath].filter(([, n]) => n > 1);
               assert.deepEqual(repeated, [], `${label}: a request went out more than once`);
             },
-            ctx,
           );
         }
       }
@@ -216,7 +193,7 @@ export default [
     async run(ctx) {
       const { page, server, screenshot } = ctx;
       await signInAsGroupsMember(ctx);
-      const tally = new Tally('group chat');
+      const tally = new FaultTally(ctx, 'group chat');
       for (const kind of LOAD_FAULTS) {
         await tally.run(
           `chat under ${kind}`,
@@ -237,7 +214,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       tally.report();
@@ -260,7 +236,7 @@ export default [
         if (await add.locator('.add-members-intro').isVisible()) await add.locator('.add-members-continue').click();
         await name.waitFor({ timeout: 10_000 });
       };
-      const tally = new Tally('members search and add');
+      const tally = new FaultTally(ctx, 'members search and add');
       for (const kind of LOAD_FAULTS) {
         await tally.run(
           `search filters under ${kind}`,
@@ -274,7 +250,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       await openAdd();
@@ -291,7 +266,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       await add.getByRole('textbox', { name: 'Member Name' }).fill('an');
@@ -313,7 +287,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       tally.report();
@@ -330,7 +303,7 @@ export default [
       const view = active(page, 'app.groupOverview');
       const settings = view.getByRole('button', { name: 'Group settings' });
       await settings.waitFor({ timeout: 15_000 });
-      const tally = new Tally('group settings and members');
+      const tally = new FaultTally(ctx, 'group settings and members');
 
       await settings.click();
       await page.locator('.group-settings-editGroup').click();
@@ -352,7 +325,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       await form.getByRole('button', { name: 'Close' }).click();
@@ -375,7 +347,6 @@ export default [
               await audience.waitFor({ state: 'detached', timeout: 10_000 });
             }
           },
-          ctx,
         );
       }
 
@@ -400,7 +371,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
         await tally.run(
           `removing a member under ${kind}`,
@@ -416,7 +386,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       tally.report();
@@ -444,7 +413,7 @@ export default [
       await picker.waitFor({ state: 'detached', timeout: 5_000 });
       assert.notEqual(await modal.locator('#request-deadline').inputValue(), '', 'a deadline is set');
 
-      const tally = new Tally('task create');
+      const tally = new FaultTally(ctx, 'task create');
       // an image whose upload fails is not attached, and the form says so
       for (const kind of SUBMIT_FAULTS) {
         await tally.run(
@@ -459,7 +428,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       for (const kind of SUBMIT_FAULTS) {
@@ -481,7 +449,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       tally.report();
@@ -506,7 +473,7 @@ export default [
       await form.waitFor({ timeout: 10_000 });
       const NAME = 'Night Shift';
       await form.getByPlaceholder('eg. Regional Managers').fill(NAME);
-      const tally = new Tally('group create');
+      const tally = new FaultTally(ctx, 'group create');
       for (const kind of SUBMIT_FAULTS) {
         await tally.run(
           `group create under ${kind}`,
@@ -523,7 +490,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       tally.report();
@@ -541,7 +507,7 @@ export default [
       await form.waitFor({ timeout: 15_000 });
       const choice = form.getByRole('radio', { name: /Fruit tarts/ });
       await choice.click();
-      const tally = new Tally('task response');
+      const tally = new FaultTally(ctx, 'task response');
       for (const kind of SUBMIT_FAULTS) {
         await tally.run(
           `response under ${kind}`,
@@ -558,7 +524,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       tally.report();
@@ -579,7 +544,7 @@ export default [
       const lastSent = list.locator('.outstanding-last-sent');
       await lastSent.waitFor({ timeout: 10_000 });
       const before = await lastSent.innerText();
-      const tally = new Tally('reminders and rejection');
+      const tally = new FaultTally(ctx, 'reminders and rejection');
       for (const kind of SUBMIT_FAULTS_NO_EMPTY) {
         await tally.run(
           `reminders under ${kind}`,
@@ -594,7 +559,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       await page.goto(`${baseUrl}/demo#/app/groups/requests/t301/responses/r3011`);
@@ -623,7 +587,6 @@ export default [
               await clear();
             }
           },
-          ctx,
         );
       }
       tally.report();

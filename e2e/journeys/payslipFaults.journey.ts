@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
 import { active, signInAtHome } from '../session';
-import { applyFault, expectFailureShown, GENERIC_FAILURE, LOAD_FAULTS, type FaultKind } from '../faultCases';
+import { applyFault, expectFailureShown, GENERIC_FAILURE, LOAD_FAULTS, type FaultKind, FaultTally } from '../faultCases';
 import { settle } from '../checks';
 
 // The payslip, voucher, info-slip, qualification, rewards and leaderboard screens against a failing server: each
@@ -44,43 +44,12 @@ async function open(page: Page, hash: string, state: string): Promise<Locator> {
   return screen;
 }
 
-/** Tries every case, so one failing case does not hide the others; the figures go to the journey's notes. */
-class Tally {
-  tried = 0;
-  shown = 0;
-  readonly failures: string[] = [];
-  /** the clearing of this case's faults; a journey's own, as the journeys of a file run side by side */
-  readonly clears: (() => Promise<void>)[] = [];
-
-  async case(ctx: JourneyContext, label: string, run: () => Promise<void>): Promise<void> {
-    this.tried++;
-    try {
-      await run();
-      this.shown++;
-    } catch (err) {
-      this.failures.push(`${label}: ${err instanceof Error ? err.message.split('\n')[0] : String(err)}`);
-      const seen = await ctx.page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 300)).catch(() => '');
-      console.log(`${label}: failed at ${new URL(ctx.page.url()).hash}: "${seen}"\n${err instanceof Error ? err.message : ''}`);
-    } finally {
-      // A cut connection is the browser's own route: it must go too, or it cuts the cases after this one.
-      for (const clear of this.clears.splice(0)) await clear();
-      ctx.server.clearFaults();
-    }
-  }
-
-  report(ctx: JourneyContext, what: string): void {
-    const line = `${what}: ${this.tried} cases tried, ${this.shown} showed the failure`;
-    console.log(line);
-    ctx.note(line);
-    assert.deepEqual(this.failures, [], line);
-  }
-}
 
 /**
  * A fault of the table until the case ends; the info slips' refusals carry a server text of their own, which the
  * screen shows.
  */
-async function fault(ctx: JourneyContext, tally: Tally, kind: FaultKind, method: string, path: string, serverText?: string): Promise<void> {
+async function fault(ctx: JourneyContext, tally: FaultTally, kind: FaultKind, method: string, path: string, serverText?: string): Promise<void> {
   if (serverText && (kind === '500' || kind === '404')) {
     ctx.server.fault({ method, path, status: Number(kind), body: JSON.stringify({ message: serverText }), contentType: 'application/json' });
     return;
@@ -163,13 +132,13 @@ export default [
         },
         { screen: 'leaderboard', hash: '#/app/nav/leaderboard', state: 'app.leaderboard-component', path: `${api}/leaderboards`, text: GENERIC_FAILURE },
       ];
-      const tally = new Tally();
+      const tally = new FaultTally(ctx, 'loads', true);
       // Enough points for a redemption per case.
       server.ctx.state.rewards = { balance: 10_000_000 };
       let lateFault = async () => {};
       for (const row of rows) {
         for (const kind of LOAD_FAULTS) {
-          await tally.case(ctx, `${row.screen} × ${kind}`, async () => {
+          await tally.run(`${row.screen} × ${kind}`, async () => {
             const apply = () => fault(ctx, tally, kind, row.method ?? 'GET', row.path, row.serverText);
             if (row.faultLate) lateFault = apply;
             else await apply();
@@ -180,7 +149,7 @@ export default [
           });
         }
       }
-      tally.report(ctx, 'loads');
+      tally.report();
     },
   },
   {
@@ -190,7 +159,7 @@ export default [
       const { page, server } = ctx;
       const api = server.ctx.api;
       await signInAtHome(ctx);
-      const tally = new Tally();
+      const tally = new FaultTally(ctx, 'submits', true);
       const hashNow = () => new URL(page.url()).hash;
 
       async function fillOptin(): Promise<Locator> {
@@ -206,7 +175,7 @@ export default [
       }
 
       for (const kind of BODYLESS_OK) {
-        await tally.case(ctx, `OPT IN × ${kind}`, async () => {
+        await tally.run(`OPT IN × ${kind}`, async () => {
           const form = await fillOptin();
           await fault(ctx, tally, kind, 'POST', `${api}/optin/validate`);
           await form.locator('.payslip-optin').click();
@@ -219,7 +188,7 @@ export default [
       }
 
       for (const kind of BODYLESS_OK) {
-        await tally.case(ctx, `confirm CONFIRM × ${kind}`, async () => {
+        await tally.run(`confirm CONFIRM × ${kind}`, async () => {
           const form = await fillOptin();
           await form.locator('.payslip-optin').click();
           await page.waitForURL(/#\/app\/optin-payslip-optin-confirm/, { timeout: 10_000 });
@@ -244,7 +213,7 @@ export default [
       }
 
       for (const kind of BODYLESS_OK) {
-        await tally.case(ctx, `update CONFIRM × ${kind}`, async () => {
+        await tally.run(`update CONFIRM × ${kind}`, async () => {
           const form = await openUpdate();
           await form.locator('.payslip-email').fill('ann.lee@example.com');
           await form.locator('.payslip-confirm-email').fill('ann.lee@example.com');
@@ -257,7 +226,7 @@ export default [
       }
 
       for (const kind of BODYLESS_OK) {
-        await tally.case(ctx, `OPT OUT × ${kind}`, async () => {
+        await tally.run(`OPT OUT × ${kind}`, async () => {
           const form = await openUpdate();
           await form.locator('.payslip-optout').click();
           await fault(ctx, tally, kind, 'POST', `${api}/optin/optout`);
@@ -268,7 +237,7 @@ export default [
       }
 
       for (const kind of LOAD_FAULTS) {
-        await tally.case(ctx, `REDEEM × ${kind}`, async () => {
+        await tally.run(`REDEEM × ${kind}`, async () => {
           const redeem = await reachRedemption(ctx);
           await redeem.locator('.emberwell-card-number').fill('0123456789012345', { timeout: 10_000 });
           await fault(ctx, tally, kind, 'PUT', `${api}/emberwell/employee-burn-points`);
@@ -281,7 +250,7 @@ export default [
       }
 
       for (const kind of LOAD_FAULTS) {
-        await tally.case(ctx, `employee search × ${kind}`, async () => {
+        await tally.run(`employee search × ${kind}`, async () => {
           const award = await open(page, '#/app/emberwell-bonus-rays', 'app.emberwell-bonus-rays');
           await award.locator('.emberwell-search').fill('Thandi', { timeout: 10_000 });
           await fault(ctx, tally, kind, 'GET', `${api}/emberwell/employee-search`);
@@ -293,7 +262,7 @@ export default [
       }
 
       for (const kind of LOAD_FAULTS) {
-        await tally.case(ctx, `ASSIGN REWARDS × ${kind}`, async () => {
+        await tally.run(`ASSIGN REWARDS × ${kind}`, async () => {
           const award = await open(page, '#/app/emberwell-bonus-rays', 'app.emberwell-bonus-rays');
           await award.locator('.emberwell-search').fill('Thandi', { timeout: 10_000 });
           await award.locator('.emberwell-search-button').click();
@@ -311,7 +280,7 @@ export default [
       }
 
       for (const kind of LOAD_FAULTS) {
-        await tally.case(ctx, `voucher code × ${kind}`, async () => {
+        await tally.run(`voucher code × ${kind}`, async () => {
           const wallet = await open(page, '#/app/vouchers', 'app.vouchers');
           await wallet.locator('.vouchers-claim').waitFor({ timeout: 10_000 });
           await fault(ctx, tally, kind, 'GET', `${api}/vouchers/tuyu/claim-code`);
@@ -324,7 +293,7 @@ export default [
       }
 
       for (const kind of BODYLESS_OK) {
-        await tally.case(ctx, `leaderboard choice × ${kind}`, async () => {
+        await tally.run(`leaderboard choice × ${kind}`, async () => {
           const board = await open(page, '#/app/nav/leaderboard', 'app.leaderboard-component');
           await board.locator('.leaderboard-row').first().waitFor({ timeout: 10_000 });
           const toggle = board.locator('.leaderboard-opt-in input[type="checkbox"]');
@@ -338,7 +307,7 @@ export default [
       }
 
       for (const kind of LOAD_FAULTS) {
-        await tally.case(ctx, `info slip document × ${kind}`, async () => {
+        await tally.run(`info slip document × ${kind}`, async () => {
           const slips = await open(page, '#/app/infoSlips/nav-infoslips', 'app.infoSlips');
           await slips.locator('.info-slip-row').first().waitFor({ timeout: 10_000 });
           await fault(ctx, tally, kind, 'POST', `${api}/info-slips/onetimeurl`, SLIPS_REFUSED);
@@ -350,7 +319,7 @@ export default [
       }
 
       for (const kind of BODYLESS_OK) {
-        await tally.case(ctx, `qualification acknowledgement × ${kind}`, async () => {
+        await tally.run(`qualification acknowledgement × ${kind}`, async () => {
           await fault(ctx, tally, kind, 'POST', `${api}/qualifications/acknowledge-expiry/Q1`);
           const screen = await open(page, goKey('app.qualifications', { opType: 'ack', qualificationCode: 'Q1' }), 'app.qualifications');
           await expectFailureShown(page, `qualification acknowledgement × ${kind}`, { within: screen, text: UNAVAILABLE });
@@ -358,7 +327,7 @@ export default [
         });
       }
       for (const kind of BODYLESS_OK) {
-        await tally.case(ctx, `appointment request × ${kind}`, async () => {
+        await tally.run(`appointment request × ${kind}`, async () => {
           const screen = await open(page, goKey('app.qualifications', { opType: 'bam', qualificationCode: 'Q1' }), 'app.qualifications');
           await screen.locator('.qualification-date').click({ timeout: 10_000 });
           const modal = page.locator('.date-modal');
@@ -374,7 +343,7 @@ export default [
           assert.equal((await screen.locator('.qualification-date').innerText()).trim(), chosen, 'the chosen day stays');
         });
       }
-      tally.report(ctx, 'submits');
+      tally.report();
     },
   },
   {
@@ -417,9 +386,9 @@ export default [
         { label: 'a redemption result without a redemption', hash: '#/app/emberwell-shop-rewards-redeem-result', state: 'app.emberwell-shop-rewards-redeem-result', text: UNAVAILABLE },
         { label: 'an award confirmation without an award', hash: '#/app/emberwell-bonus-rays-awarded', state: 'app.emberwell-bonus-rays-awarded', text: UNAVAILABLE },
       ];
-      const tally = new Tally();
+      const tally = new FaultTally(ctx, 'bad ids', true);
       for (const row of rows) {
-        await tally.case(ctx, row.label, async () => {
+        await tally.run(row.label, async () => {
           server.clearRequests();
           const screen = await open(page, row.hash, row.state);
           await expectFailureShown(page, row.label, { within: screen, text: row.text });
@@ -430,13 +399,13 @@ export default [
           }
         });
       }
-      await tally.case(ctx, 'the opt-in confirm page without a record', async () => {
+      await tally.run('the opt-in confirm page without a record', async () => {
         const confirm = await open(page, '#/app/optin-payslip-optin-confirm', 'app.optin-payslip-optin-confirm');
         await confirm.locator('.payslip-confirm').click({ timeout: 10_000 });
         await expectFailureShown(page, 'the opt-in confirm page without a record', { within: confirm, text: UNAVAILABLE });
         assert.equal(server.requests({ method: 'POST', path: `${api}/optin/send-verification-email` }).length, 0, 'nothing sent');
       });
-      tally.report(ctx, 'bad ids');
+      tally.report();
     },
   },
 ] satisfies Journey[];

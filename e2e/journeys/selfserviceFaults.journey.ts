@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
 import { active, signInAtHome } from '../session';
-import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind } from '../faultCases';
+import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind, FaultTally } from '../faultCases';
 
 // The leave, operational report and shift scheduling screens against a failing server: every main load under each
 // fault says so in place, every submit keeps what was chosen and never says it was sent, and the addresses that
@@ -15,30 +15,6 @@ const CLOCKING = 'app.operational-report-clocking';
 const CAPTURE = 'app.operational-report-clocking-input';
 const SHIFTS = 'app.operational-report-shift-scheduling';
 
-/** Tried and shown, per journey, printed at the end of each. */
-class Tally {
-  tried = 0;
-  shown = 0;
-  readonly missed: string[] = [];
-  constructor(readonly what: string) {}
-  async row(label: string, check: () => Promise<void>): Promise<void> {
-    this.tried++;
-    const started = Date.now();
-    try {
-      await check();
-      this.shown++;
-    } catch (err) {
-      this.missed.push(`${label}: ${(err as Error).message.split('\n')[0]}`);
-    }
-    if (process.env.E2E_FAULT_LOG) console.log(`  ${this.what} · ${label}: ${this.missed.at(-1)?.startsWith(label) ? 'MISSED ' + this.missed.at(-1) : 'shown'} in ${Date.now() - started} ms`);
-  }
-  end(ctx: JourneyContext): void {
-    const line = `${this.what}: ${this.tried} fault cases tried, ${this.shown} showed the failure`;
-    console.log(line);
-    ctx.note(line);
-    assert.deepEqual(this.missed, [], line);
-  }
-}
 
 /**
  * The fault, except that a 500 or 404 for a screen that shows the server's own message carries a message a member
@@ -97,12 +73,12 @@ interface LoadScreen {
   faultLate?: boolean;
 }
 
-async function runLoads(ctx: JourneyContext, tally: Tally, screens: readonly LoadScreen[]): Promise<void> {
+async function runLoads(ctx: JourneyContext, tally: FaultTally, screens: readonly LoadScreen[]): Promise<void> {
   const api = ctx.server.ctx.api;
   for (const s of screens) {
     for (const kind of LOAD_FAULTS) {
       const label = `${s.name} under ${kind}`;
-      await tally.row(label, async () => {
+      await tally.run(label, async () => {
         const path = api + s.path;
         let clear = s.faultLate ? null : await fault(ctx, kind, s.method ?? 'GET', path, s.serverText);
         try {
@@ -225,13 +201,13 @@ interface Submit {
   kept(ctx: JourneyContext): Promise<void>;
 }
 
-async function runSubmits(ctx: JourneyContext, tally: Tally, submits: readonly Submit[]): Promise<void> {
+async function runSubmits(ctx: JourneyContext, tally: FaultTally, submits: readonly Submit[]): Promise<void> {
   const api = ctx.server.ctx.api;
   for (const s of submits) {
     await s.prepare(ctx);
     for (const kind of s.kinds) {
       const label = `${s.name} under ${kind}`;
-      await tally.row(label, async () => {
+      await tally.run(label, async () => {
         const sentSoFar = () => ctx.server.requests({ method: s.method, path: api + s.path }).length;
         const before = sentSoFar();
         const clear = await fault(ctx, kind, s.method, api + s.path, s.serverText);
@@ -459,9 +435,9 @@ const BAD_ADDRESSES: readonly BadAddress[] = [
   { hash: '/app/leave/review', state: 'app.leave-apply', lands: /#\/app\/leave\/apply/ },
 ];
 
-async function runBadAddresses(ctx: JourneyContext, tally: Tally): Promise<void> {
+async function runBadAddresses(ctx: JourneyContext, tally: FaultTally): Promise<void> {
   for (const bad of BAD_ADDRESSES) {
-    await tally.row(`address ${bad.hash}`, async () => {
+    await tally.run(`address ${bad.hash}`, async () => {
       await ctx.page.goto('about:blank');
       await ctx.page.goto(`${ctx.baseUrl}/demo#${bad.hash}`);
       if (bad.lands) await ctx.page.waitForURL(bad.lands, { timeout: 15_000 });
@@ -479,12 +455,12 @@ export default [
     timeoutMs: 240_000,
     timezoneId: 'Africa/Johannesburg',
     async run(ctx) {
-      const tally = new Tally('leave');
+      const tally = new FaultTally(ctx, 'leave');
       await signInAtHome(ctx);
       await runLoads(ctx, tally, LEAVE_LOADS);
 
       // With a screen behind it, failing types take the member back there, told why.
-      await tally.row('leave types with the balance behind', async () => {
+      await tally.run('leave types with the balance behind', async () => {
         const { page } = ctx;
         const balance = await openFresh(ctx, '/app/leave', 'app.leave');
         await balance.locator('.leave-balance-row').first().waitFor({ timeout: 10_000 });
@@ -502,34 +478,34 @@ export default [
       await runSubmits(ctx, tally, LEAVE_SUBMITS);
       await ctx.screenshot('application-kept-after-failure');
       await runBadAddresses(ctx, tally);
-      tally.end(ctx);
+      tally.report();
     },
   },
   {
     name: 'self-service faults: each operational report and the absence capture under every load fault say so in place; a failed capture keeps the choice',
     timeoutMs: 300_000,
     async run(ctx) {
-      const tally = new Tally('operational reports');
+      const tally = new FaultTally(ctx, 'operational reports');
       await signInAtHome(ctx);
       await runLoads(ctx, tally, REPORT_LOADS.slice(0, 1));
       await ctx.screenshot('absenteeism-employee-list-failed');
       await runLoads(ctx, tally, REPORT_LOADS.slice(1));
       await ctx.screenshot('capture-failed');
       await runSubmits(ctx, tally, REPORT_SUBMITS);
-      tally.end(ctx);
+      tally.report();
     },
   },
   {
     name: 'self-service faults: each shift scheduling tab and the assign search under every load fault say so in place; failed saves keep the choices',
     timeoutMs: 300_000,
     async run(ctx) {
-      const tally = new Tally('shift scheduling');
+      const tally = new FaultTally(ctx, 'shift scheduling');
       await signInAtHome(ctx);
       await runLoads(ctx, tally, SHIFT_LOADS.slice(0, 1));
       await ctx.screenshot('overview-failed');
       await runLoads(ctx, tally, SHIFT_LOADS.slice(1));
       await runSubmits(ctx, tally, SHIFT_SUBMITS);
-      tally.end(ctx);
+      tally.report();
     },
   },
 ] satisfies Journey[];
