@@ -6,8 +6,6 @@ import { popovers, type PopoverHandle } from '$lib/framework/overlays/modals.sve
 import type { LooseScope } from '$lib/framework/scope.svelte';
 import { text } from '$lib/framework/read';
 import { BusyIndicator } from '$lib/core/widgets/busyIndicator';
-import { DatePickerCtrl } from '$lib/core/widgets/DatePickerCtrl.svelte';
-import { startOfDay } from '$lib/core/widgets/dateGrid';
 import { GroupService } from '../GroupService';
 import { GroupsAlerts } from '../GroupsAlerts';
 import type { TaskAlerts, TaskGroupApi } from './groupApi';
@@ -47,8 +45,13 @@ export function defaultTasksDeps(): TasksDeps {
   };
 }
 
-/** The deadline's picker: the shared date picker in its time mode, from today on. */
-export function pickDateTime(options: { date?: Date; onSelect(date: Date): void }): Promise<void> {
+/** The deadline's picker: the shared date picker in its time mode, from today on; loaded when first opened, so the
+ * task screens do not carry it. */
+export async function pickDateTime(options: { date?: Date; onSelect(date: Date): void }): Promise<void> {
+  const [{ DatePickerCtrl }, { startOfDay }] = await Promise.all([
+    import('$lib/core/widgets/DatePickerCtrl.svelte'),
+    import('$lib/core/widgets/dateGrid'),
+  ]);
   const ctrl = new DatePickerCtrl(() => ({
     title: 'Select a Date',
     date: options.date,
