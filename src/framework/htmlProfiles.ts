@@ -106,6 +106,17 @@ function memberHooks(p: DOMPurify): void {
 export const PROBE = '<b class="c">x</b><img src="a.png" on-error="y()"><a href="javascript:y()">l</a><script>z()</script>';
 export const PROBE_CLEAN = '<b class="c">x</b><img src="a.png"><a>l</a>';
 
+// Text with only bare formatting tags (no attribute, nothing that loads or runs) is safe as it stands under both
+// profiles, so it skips DOMPurify's parse into a document of its own: a list draws hundreds of such captions.
+const PLAIN_FORMATTING =
+  /^(?:[^<>&]|&(?:[a-z]{2,8}|#\d{1,7}|#x[\da-f]{1,6});|<\/?(?:p|br|b|strong|i|em|u|s|small|sub|sup|span|div|ul|ol|li|h[1-6])\s*\/?>)*$/i;
+const PLAIN_LIMIT = 4000;
+
+/** Whether the markup is bare formatting only (see `PLAIN_FORMATTING`). */
+export function plainFormatting(html: string): boolean {
+  return html.length <= PLAIN_LIMIT && PLAIN_FORMATTING.test(html);
+}
+
 /** Both profiles, or null where this DOM cannot be trusted with DOMPurify; `asText` stands in for a profile that
  * cannot be set up. */
 export function buildProfiles(asText: (html: string) => string): Profiles | null {
@@ -123,8 +134,9 @@ export function buildProfiles(asText: (html: string) => string): Profiles | null
   // the public screens show only company markup: the member profile is set up on its first use
   let member: DOMPurify | null | undefined;
   return {
-    company: (html) => company.sanitize(html),
+    company: (html) => (plainFormatting(html) ? html : company.sanitize(html)),
     member: (html) => {
+      if (plainFormatting(html)) return html;
       member ??= make(MEMBER_CONFIG, memberHooks);
       return member ? member.sanitize(html) : asText(html);
     },
