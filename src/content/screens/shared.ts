@@ -58,15 +58,8 @@ export function navFailure(answer: { status?: number; data: unknown } | null | u
 /** The retry panel's texts for an address the screen refuses before asking. */
 export const notFoundOpts = (): ErrorOpts => failedOpts(404);
 
-/** The longest id a screen asks the server for; anything longer is no id of the server's. */
-export const MAX_ID_LENGTH = 200;
-
-/** An id worth asking the server for: some text, not absurdly long, with no control characters. */
-export function plausibleId(id: unknown): boolean {
-  const t = text(id);
-  // eslint-disable-next-line no-control-regex
-  return t !== '' && t.length <= MAX_ID_LENGTH && !/[\u0000-\u001f\u007f]/.test(t);
-}
+// an id worth asking the server for
+export { MAX_ID_LENGTH, plausibleId } from '$lib/framework/read';
 
 /**
  * Fills the nav's carousel store when it has images (and, unless `always`, image rotation on); true when the
