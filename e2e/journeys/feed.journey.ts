@@ -84,9 +84,14 @@ export default [
       const right = active(page, 'app.feed').locator('.feed-right-button');
       await area.evaluate((el) => el.scrollTo(0, 900));
       await active(page, 'app.feed').locator('.feed-right-button[data-icon="plus"]').waitFor({ timeout: 3_000 });
-      // any overlap of the new-post bar counts as in sight: help again
-      await area.evaluate((el) => el.scrollTo(0, 30));
-      await active(page, 'app.feed').locator('.feed-right-button[data-icon="help"]').waitFor({ timeout: 3_000 });
+      // any overlap of the new-post bar counts as in sight: help again (cards sized late may move the stream, so
+      // the scroll is asked again until it holds)
+      const help = active(page, 'app.feed').locator('.feed-right-button[data-icon="help"]');
+      for (let i = 0; i < 20 && !(await help.isVisible()); i++) {
+        await area.evaluate((el) => el.scrollTo(0, 30));
+        await help.waitFor({ timeout: 500 }).catch(() => {});
+      }
+      await help.waitFor({ timeout: 3_000 });
       const before = await area.evaluate((el) => el.scrollTop);
       assert.ok(before > 0, 'the stream scrolled down');
       await right.click();
