@@ -18,6 +18,16 @@ export async function postLoginFromPage({ page, baseUrl, server }: JourneyContex
   assert.equal(status, 200, 'the fixture signs the member in');
 }
 
+/** A POST to one of the fixture's controls ("/__fixture/…"), which must take it. */
+export async function fixturePost({ baseUrl }: Pick<JourneyContext, 'baseUrl'>, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  assert.equal(res.status, 200, `the fixture takes ${path}`);
+}
+
+/** Options merged into the demo domain's, for the next start of the app. */
+export const setDomainOptions = (ctx: Pick<JourneyContext, 'baseUrl'>, options: Record<string, unknown>) =>
+  fixturePost(ctx, '/__fixture/domains/demo/options', options);
+
 /** The active view of a state. */
 export const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);
 /** A nav row of the active view of a state. */
@@ -38,4 +48,14 @@ export async function openNav(page: Page, from: string, id: string): Promise<voi
   await row(page, from, id).click();
   await page.waitForURL(new RegExp(`#/app/nav/${id}`), { timeout: 10_000 });
   await active(page, 'app.nav').locator(`[data-nav-page="${id}"] .nav-rows`).waitFor({ state: 'attached', timeout: 10_000 });
+}
+
+/** Picks a day of the shown month in a date field of the leave application. */
+export async function pickLeaveDay(page: Page, field: string, day: number): Promise<void> {
+  await active(page, 'app.leave-apply').locator(`${field} .date-picker-field`).click();
+  const modal = page.locator('.date-modal');
+  await modal.waitFor({ timeout: 5_000 });
+  await modal.locator('.date-days button.picker-cell', { hasText: new RegExp(`^${day}$`) }).click();
+  await modal.locator('.date-confirm').click();
+  await modal.waitFor({ state: 'detached', timeout: 5_000 });
 }

@@ -1,17 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, openNav, row, signInAtHome as signIn } from '../session';
+import { active, openNav, row, signInAtHome as signIn, setDomainOptions } from '../session';
 
 // The seeded demo member (server/data/accounts.json) and the demo content tree (server/data/navs.json).
 
 async function homeLogoAt(ctx: JourneyContext, position: string): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}/__fixture/domains/demo/options`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ logoOpts: { home: { position, size: 50 } } }),
-  });
-  assert.equal(res.status, 200, 'the fixture takes the logo options');
+  await setDomainOptions(ctx, { logoOpts: { home: { position, size: 50 } } });
 }
 
 /** The blocks of the home body in their order on screen: "logo", "heading" or "rows". */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, signInAtHome } from '../session';
+import { active, signInAtHome, fixturePost } from '../session';
 import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind, FaultTally } from '../faultCases';
 
 // The content screens against a failing server: each screen's main request under every fault, the content submits,
@@ -77,14 +77,10 @@ const ID_ROUTES: { label: string; hash: (id: string) => string; state: string; t
 ];
 const BAD_IDS = ['no-such-item', '%2E%2E', encodeURIComponent('"><img src=x onerror=alert(1)>'), 'x'.repeat(100_000)];
 
-async function post(ctx: JourneyContext, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  assert.equal(res.status, 200, `the fixture takes ${path}`);
-}
 
 async function signedIn(ctx: JourneyContext): Promise<void> {
   // every visit asks the server: a cached nav would never meet the fault
-  await post(ctx, '/__fixture/domains/demo/options', { cacheSeconds: 0 });
+  await fixturePost(ctx, '/__fixture/domains/demo/options', { cacheSeconds: 0 });
   await signInAtHome(ctx);
   await active(ctx.page, 'app.home').waitFor({ state: 'attached', timeout: 15_000 });
 }

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, signInAtHome } from '../session';
+import { active, signInAtHome, fixturePost } from '../session';
 
 const ANN = '5f1a00000000000000000001';
 // the demo domain's modules with the social feed added: the options merge replaces `modules` whole
 const MODULES = { Home: true, Digest: true, Feed: true, Forms: true, Groups: true, Leave: true, SocialFeed: true };
 
-async function post(ctx: JourneyContext, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  assert.equal(res.status, 200, `the fixture takes ${path}`);
-}
 
 async function feedMember(ctx: JourneyContext, roles: string[]): Promise<void> {
-  await post(ctx, '/__fixture/domains/demo/options', { modules: MODULES });
-  await post(ctx, `/__fixture/members/${ANN}/roles`, { roles });
+  await fixturePost(ctx, '/__fixture/domains/demo/options', { modules: MODULES });
+  await fixturePost(ctx, `/__fixture/members/${ANN}/roles`, { roles });
   ctx.page.on('console', (m) => (m.type() === 'error' || m.type() === 'warning') && ctx.note(`console: ${m.text()}`));
   await signInAtHome(ctx);
 }

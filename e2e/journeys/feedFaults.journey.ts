@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, signInAtHome } from '../session';
+import { active, signInAtHome, fixturePost } from '../session';
 import { signInAsGroupsMember } from '../groupsSession';
 import { LOAD_FAULTS, applyFault, expectFailureShown, type FaultKind, FaultTally } from '../faultCases';
 
@@ -18,10 +18,6 @@ const FAILED = 'Something went wrong';
 
 type Expect = string | RegExp;
 
-async function fixturePost(ctx: JourneyContext, path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  assert.equal(res.status, 200, `the fixture takes ${path}`);
-}
 
 /** Ann with the social feed on, allowed to post, to moderate and to change the feed's settings. */
 async function signInFeedMember(ctx: JourneyContext): Promise<void> {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, signInAtHome } from '../session';
+import { active, signInAtHome, fixturePost } from '../session';
 
 // Writing in the social feed: a new post with a picture, its edit and a comment; a report of a comment; a
 // moderator's decision. Seed: server/data/feeds.json (company-news: post-001 with comments, post-005 reported).
@@ -14,10 +14,6 @@ const PHOTO = fs.readFileSync(path.join(here, '..', '..', 'server', 'data', 'sta
 const ANN = '5f1a00000000000000000001';
 const MODULES = { Home: true, Digest: true, Feed: true, Forms: true, Groups: true, Leave: true, SocialFeed: true };
 
-async function post(ctx: JourneyContext, p: string, body: unknown): Promise<void> {
-  const res = await fetch(`${ctx.baseUrl}${p}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  assert.equal(res.status, 200, `the fixture takes ${p}`);
-}
 
 const feedView = (page: Page) => active(page, 'app.feed');
 const card = (page: Page, id: string) => feedView(page).locator(`.post-card[data-post-id="${id}"]`);
@@ -25,8 +21,8 @@ const back = (page: Page) => feedView(page).locator('.feed-left-button').click()
 
 async function openCompanyNews(ctx: JourneyContext, roles: string[]): Promise<void> {
   const { page } = ctx;
-  await post(ctx, '/__fixture/domains/demo/options', { modules: MODULES });
-  await post(ctx, `/__fixture/members/${ANN}/roles`, { roles });
+  await fixturePost(ctx, '/__fixture/domains/demo/options', { modules: MODULES });
+  await fixturePost(ctx, `/__fixture/members/${ANN}/roles`, { roles });
   await signInAtHome(ctx);
   await page.locator('[data-handle="appTabs"] .tab-socialFeed').click();
   await active(page, 'app.feeds').locator('.feed-row').filter({ hasText: 'Company News' }).click();

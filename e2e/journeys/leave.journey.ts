@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, row, signInAtHome } from '../session';
+import { active, pickLeaveDay as pickDay, row, signInAtHome } from '../session';
 
 // The demo company's leave (server/data/leave.json) behind the "My leave" row of the demo home (server/data/navs.json).
 
@@ -16,14 +16,6 @@ async function openLeave(page: Page): Promise<void> {
 /** The browser's current year and month, which the date picker opens on. */
 const pickerMonth = (page: Page) => page.evaluate(() => [new Date().getFullYear(), new Date().getMonth()] as const);
 
-async function pickDay(page: Page, field: string, day: number): Promise<void> {
-  await active(page, 'app.leave-apply').locator(`${field} .date-picker-field`).click();
-  const modal = page.locator('.date-modal');
-  await modal.waitFor({ timeout: 5_000 });
-  await modal.locator('.date-days button.picker-cell', { hasText: new RegExp(`^${day}$`) }).click();
-  await modal.locator('.date-confirm').click();
-  await modal.waitFor({ state: 'detached', timeout: 5_000 });
-}
 
 async function chooseType(page: Page, name: string): Promise<void> {
   await active(page, 'app.leave-apply').locator('.leave-type-button').click();

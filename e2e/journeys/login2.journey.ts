@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { DEMO_MEMBER } from '../session';
+import { DEMO_MEMBER, setDomainOptions } from '../session';
 
-async function setOptions({ baseUrl }: JourneyContext, options: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${baseUrl}/__fixture/domains/demo/options`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(options),
-  });
-  assert.equal(res.status, 200, 'the fixture takes the domain options');
-}
+const setOptions = setDomainOptions;
 
 const PHONE_ONLY = { loginOpts: { uiVersion: 'login2', phoneLogin: true }, sso: { enabled: true } };
 const screen2 = (page: Page) => page.locator('.login2-screen');

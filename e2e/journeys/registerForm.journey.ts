@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
+import { setDomainOptions } from '../session';
 
 // A person new to the company: the number the login screen did not know.
 const MSISDN = '27821230000';
@@ -8,14 +9,7 @@ const MSISDN = '27821230000';
 const question = (form: Locator, text: string) => form.locator('.register-question-text', { hasText: text });
 const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);
 
-async function registerThroughMenu({ baseUrl }: JourneyContext): Promise<void> {
-  const res = await fetch(`${baseUrl}/__fixture/domains/demo/options`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ regisOpts: { method: 'menu', navId: 'nav-registration' } }),
-  });
-  assert.equal(res.status, 200, 'the fixture takes the domain options');
-}
+const registerThroughMenu = (ctx: JourneyContext) => setDomainOptions(ctx, { regisOpts: { method: 'menu', navId: 'nav-registration' } });
 
 /** The registration nav of a number, opened by its address once the app has started. */
 async function openRegisterNav({ page, baseUrl }: JourneyContext): Promise<void> {

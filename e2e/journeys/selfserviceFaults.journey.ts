@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, signInAtHome } from '../session';
+import { active, pickLeaveDay, signInAtHome } from '../session';
 import { LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind, FaultTally } from '../faultCases';
 
 // The leave, operational report and shift scheduling screens against a failing server: every main load under each
@@ -49,14 +49,6 @@ async function leavePopupOk(page: Page): Promise<void> {
   await page.locator('.backdrop.visible').waitFor({ state: 'detached', timeout: 5_000 });
 }
 
-async function pickLeaveDay(page: Page, field: string, day: number): Promise<void> {
-  await active(page, 'app.leave-apply').locator(`${field} .date-picker-field`).click();
-  const modal = page.locator('.date-modal');
-  await modal.waitFor({ timeout: 5_000 });
-  await modal.locator('.date-days button.picker-cell', { hasText: new RegExp(`^${day}$`) }).click();
-  await modal.locator('.date-confirm').click();
-  await modal.waitFor({ state: 'detached', timeout: 5_000 });
-}
 
 interface LoadScreen {
   name: string;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { postLoginFromPage } from '../session';
+import { postLoginFromPage, setDomainOptions } from '../session';
 
 // The seeded demo member Ann (27820000001, PIN 1234), a team leader with two messages.
 const ANN = '5f1a00000000000000000001';
@@ -23,14 +23,7 @@ const SHELL_OPTIONS = {
 const shown = (page: Page, state: string, timeout = 15_000) =>
   page.locator(`[data-state="${state}"][data-nav-view="active"]`).waitFor({ state: 'attached', timeout });
 
-async function configureDomain({ baseUrl }: JourneyContext): Promise<void> {
-  const res = await fetch(`${baseUrl}/__fixture/domains/demo/options`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(SHELL_OPTIONS),
-  });
-  assert.equal(res.status, 200, 'the fixture takes the domain options');
-}
+const configureDomain = (ctx: JourneyContext) => setDomainOptions(ctx, SHELL_OPTIONS);
 
 /** Signs Ann in on the fixture server from the login page and reloads into the signed-in shell. */
 async function signedIn(ctx: JourneyContext): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { DEMO_MEMBER, active, signInAtHome } from '../session';
+import { DEMO_MEMBER, active, signInAtHome, setDomainOptions } from '../session';
 import { GENERIC_FAILURE, LOAD_FAULTS, TECHNICAL_TEXTS, applyFault, expectFailureShown, type FaultKind } from '../faultCases';
 
 // The sign-in screens against a failing server: the registration nav and questionnaire (a number new to the
@@ -17,14 +17,7 @@ async function go(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => (location.hash = h), hash);
 }
 
-async function registerThroughMenu({ baseUrl }: JourneyContext): Promise<void> {
-  const res = await fetch(`${baseUrl}/__fixture/domains/demo/options`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ regisOpts: { method: 'menu', navId: 'nav-registration' } }),
-  });
-  assert.equal(res.status, 200, 'the fixture takes the domain options');
-}
+const registerThroughMenu = (ctx: JourneyContext) => setDomainOptions(ctx, { regisOpts: { method: 'menu', navId: 'nav-registration' } });
 
 /** A fresh start at the login, then the registration nav of a number opened by its address. */
 async function openRegisterNav({ page, baseUrl }: JourneyContext, msisdn = MSISDN): Promise<Locator> {

@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
+import { setDomainOptions } from '../session';
 
 // The seeded sign-on member (server/data/accounts.json): Sam, sign-on id "sso-sam".
 const SSO_ID = 'sso-sam';
 
-async function enableSso({ baseUrl }: JourneyContext): Promise<void> {
-  const res = await fetch(`${baseUrl}/__fixture/domains/demo/options`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sso: { enabled: true, loginButtonText: 'Company sign-on' } }),
-  });
-  assert.equal(res.status, 200, 'the fixture takes the domain options');
-}
+const enableSso = (ctx: JourneyContext) => setDomainOptions(ctx, { sso: { enabled: true, loginButtonText: 'Company sign-on' } });
 
 const closed = (popup: Page, timeout: number) =>
   popup.isClosed() ? Promise.resolve() : popup.waitForEvent('close', { timeout });
