@@ -31,3 +31,11 @@ export const LOAD_FAILED_TEXT = 'This page could not be loaded. Please try again
 export function loadFailedText(): string {
   return tr('general.loadFailedMessage', LOAD_FAILED_TEXT);
 }
+
+export const NOT_FOUND_HEADER = 'Oops, something is wrong!';
+export const NOT_FOUND_TEXT = 'The item you are looking for has either expired or is not enabled anymore.';
+
+/** What a screen shows for an address the server does not know. */
+export function notFoundTexts(): { header: string; text: string } {
+  return { header: tr('general.notFoundHeader', NOT_FOUND_HEADER), text: tr('general.notFoundMessage', NOT_FOUND_TEXT) };
+}

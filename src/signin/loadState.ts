@@ -1,7 +1,6 @@
 // How a sign-in screen's main load ended, and the texts it shows in place of content that did not come.
 import { isSuccess } from '$lib/core/api/TesselAPI';
-import { errorMessage, loadFailedText } from '$lib/core/errors';
-import { tr } from '$lib/framework/i18n';
+import { errorMessage, loadFailedText, notFoundTexts } from '$lib/core/errors';
 
 export type LoadState = 'loading' | 'loaded' | 'failed' | 'notFound';
 
@@ -14,12 +13,10 @@ export function loadStateOf(reply: { status: number; data: unknown }, readable: 
   return isSuccess(reply.status) && readable(reply.data) ? 'loaded' : 'failed';
 }
 
-export const NOT_FOUND_HEADER = 'Oops, something is wrong!';
-export const NOT_FOUND_TEXT = 'The item you are looking for has either expired or is not enabled anymore.';
 
 /** The header and text a screen shows for a load that ended as `state`. */
 export function loadFailureTexts(state: 'failed' | 'notFound'): { header: string; text: string } {
   return state === 'notFound'
-    ? { header: tr('general.notFoundHeader', NOT_FOUND_HEADER), text: tr('general.notFoundMessage', NOT_FOUND_TEXT) }
+    ? notFoundTexts()
     : { header: errorMessage(null), text: loadFailedText() };
 }

@@ -1,6 +1,7 @@
 // Pieces the home, nav and maze screens share: field readers, the carousel set-up and the offline texts.
 import { get } from 'svelte/store';
 import { tr } from '$lib/framework/i18n';
+import { loadFailedText, notFoundTexts } from '$lib/core/errors';
 import { isSuccess } from '$lib/core/api/TesselAPI';
 import type { NavItem } from '../NavService.svelte';
 import { navCarouselStore } from './navCarouselStore';
@@ -26,15 +27,14 @@ export function offlineOpts(): ErrorOpts {
   return { wrongHeader: tr('general.offlineHeader', OFFLINE_HEADER), wrongText: tr('general.offlineMessage', OFFLINE_TEXT) };
 }
 
-export const NOT_FOUND_HEADER = 'Oops, something is wrong!';
-export const NOT_FOUND_TEXT = 'The item you are looking for has either expired or is not enabled anymore.';
-export const LOAD_FAILED_TEXT = 'This page could not be loaded. Please try again.';
+export { LOAD_FAILED_TEXT, NOT_FOUND_HEADER, NOT_FOUND_TEXT } from '$lib/core/errors';
 
 /** The retry panel's texts for an answer that is no nav: "not found" for a 404, else a plain failure. */
 export function failedOpts(status: number | undefined): ErrorOpts {
-  const wrongHeader = tr('general.notFoundHeader', NOT_FOUND_HEADER);
-  if (status === 404) return { wrongHeader, wrongText: tr('general.notFoundMessage', NOT_FOUND_TEXT) };
-  return { wrongHeader, wrongText: tr('general.loadFailedMessage', LOAD_FAILED_TEXT) };
+  const notFound = notFoundTexts();
+  const wrongHeader = notFound.header;
+  if (status === 404) return { wrongHeader, wrongText: notFound.text };
+  return { wrongHeader, wrongText: loadFailedText() };
 }
 
 /**
