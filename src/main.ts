@@ -2,7 +2,8 @@
 import 'ionicons/css/ionicons.min.css';
 import './app.css';
 import './mainStart';
-import { installPageHooks } from '$lib/core/start';
+import { installPageHooks, startRequestsOut } from '$lib/core/start';
 import { startApp } from '$lib/app/shell/bootstrap';
 
-installPageHooks(() => void setTimeout(startApp, 0));
+// The shell is mounted while the requests that follow the settings are out, not while the settings answer waits.
+installPageHooks(() => void startRequestsOut().then(() => setTimeout(startApp, 0)));

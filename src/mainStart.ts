@@ -1,5 +1,6 @@
 // The page's first work, imported by the entry before the shell: modules run in import order, so the boot text
-// shows and the start requests go out before the rest of the code has run, not after.
+// shows before the rest of the code has run. The chain's requests leave once the whole entry has run (its steps are
+// promises).
 import { bootPage, startChain } from '$lib/core/start';
 
 bootPage();

@@ -29,7 +29,7 @@ export {
   type StartHeaders,
 } from './startRequests';
 export { installPageHooks } from './pageHooks';
-export { startChain } from './startChain';
+export { startChain, startRequestsOut } from './startChain';
 
 /** The page's first work: start time and page globals, watchdog, boot text in the browser's language. */
 export function bootPage(): void {

@@ -33,7 +33,7 @@ export function goKeyAddress(href: string, goKey: string): string | null {
 }
 
 /** The settings step of the start: settings, go-key redirect, stylesheets and translations together, prompt text. */
-export async function initAppSettings(): Promise<AppSettings | null> {
+export async function initAppSettings(onRequestsOut?: () => void): Promise<AppSettings | null> {
   const tenant = await getTenantCode();
   const apiBaseUrl = defaultApiBaseUrl();
   let settings = currentSettings();
@@ -67,7 +67,9 @@ export async function initAppSettings(): Promise<AppSettings | null> {
 
   // asked for beside the translations; the framework start waits for both
   loadStylesheets(settings);
-  await localeStore.init(settings.langKey, settings.localePath).catch(() => {});
+  const translations = localeStore.init(settings.langKey, settings.localePath).catch(() => {});
+  onRequestsOut?.();
+  await translations;
   if (!settings.entryCode) startupPromptStore.set({ promptForCode: COMPANY_CODE_PROMPT });
   return settings;
 }

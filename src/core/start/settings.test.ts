@@ -127,6 +127,21 @@ describe('settings step', () => {
     document.removeEventListener('stylesLoaded', loaded);
   });
 
+  it('tells the shell when the requests after the settings are out, before their answers, or when the step fails', async () => {
+    const { start, sent, ctx } = await startAt('http://app.test/demo');
+    ctx.addFault({ method: 'GET', path: '/mobi/locale/en.json', hang: true });
+    void start.startChain();
+    await start.startRequestsOut();
+    expect(sent.map((r) => new URL(r.url).pathname)).toContain('/mobi/locale/en.json');
+    expect(document.head.querySelectorAll('link')).toHaveLength(4);
+
+    const failed = await startAt('http://app.test/demo');
+    failed.ctx.addFault({ path: failed.ctx.api + '/settings', status: 503 });
+    void failed.start.startChain();
+    await failed.start.startRequestsOut();
+    expect(failed.sent.some((r) => r.url.includes('/mobi/locale/'))).toBe(false);
+  });
+
   it('without a company: empties the stores, removes the boot loader and sets the prompt', async () => {
     sessionStorage.setItem('domainSettings', JSON.stringify({ entryCode: 'old' }));
     const { start } = await startAt('http://app.test/');
