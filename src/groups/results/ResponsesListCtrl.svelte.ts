@@ -19,7 +19,9 @@ import {
 } from './resultRules';
 
 export class ResponsesListCtrl {
-  responders = $state<{ data: Rec[] | undefined; error: string | undefined }>({ data: undefined, error: undefined });
+  // raw: a thousand responses read through deep state would each grow a proxy and a signal per field; the record is
+  // replaced whole instead
+  responders = $state.raw<{ data: Rec[] | undefined; error: string | undefined }>({ data: undefined, error: undefined });
   outstanding = $state<{ data: Rec[] | undefined; error: string | undefined; dateLastSent: string | undefined }>({
     data: undefined,
     error: undefined,
@@ -81,20 +83,19 @@ export class ResponsesListCtrl {
 
   async #loadResponses(): Promise<void> {
     this.viewOpts.error = undefined;
-    this.responders.error = undefined;
+    this.responders = { ...this.responders, error: undefined };
     const reply = await settle(() => this.#deps.api.getResponses(this.id));
     // a 200 without the list (an empty body) is no answer: it must not read as "nobody responded"
     if (reply.status === 200 && Array.isArray(reply.data)) {
-      this.responders.data = shownResponses(reply.data, this.filterStatus);
+      this.responders = { data: shownResponses(reply.data, this.filterStatus), error: undefined };
       return;
     }
-    this.responders.data = undefined;
     if (reply.status === 403) {
       const error = bodyText(reply) || TASK_NOT_AVAILABLE;
       this.viewOpts.error = error;
-      this.responders.error = error;
+      this.responders = { data: undefined, error };
     } else {
-      this.responders.error = bodyText(reply) || RESPONSES_ERROR;
+      this.responders = { data: undefined, error: bodyText(reply) || RESPONSES_ERROR };
     }
   }
 

@@ -83,6 +83,21 @@ describe('the responders', () => {
     expect(onSelected).toHaveBeenCalledWith('r2');
   });
 
+  it('draws a screenful first and the rest a slice at a time once the mappings are in', async () => {
+    let answer!: (v: unknown) => void;
+    const held = source();
+    held.getSearchOptions = vi.fn(() => new Promise((resolve) => (answer = resolve))) as never;
+    setGroupWidgetSource(held);
+    const responses = Array.from({ length: 700 }, (_, i) => ({ id: `r${i}`, memberMetadata: { name: `M${i}` } }));
+    const { container } = render(TaskResponders, { responses });
+    const drawn = () => container.querySelectorAll('.task-responder').length;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(drawn()).toBe(30);
+    answer({ status: 200, data: {} });
+    await vi.waitFor(() => expect(drawn()).toBe(700));
+    expect(container.querySelectorAll('.task-responder')[699]!.textContent).toContain('M699');
+  });
+
   it('shows only "Error" when the responses failed', () => {
     render(TaskResponders, { responses: [{ id: 'r1' }], error: 'The task is not available.' });
     expect(screen.getByRole('alert').textContent).toBe('Error');
