@@ -18,6 +18,8 @@ export const digestScrollTops = new Map<string, number>();
 export const BRIDGE_DELAY_MS = 5;
 export const HEADER_DELAY_MS = 5;
 export const SCROLL_DELAY_MS = 50;
+/** How often the stream's place is asked for again while its cards come (a second in all). */
+const RESTORE_TRIES = 20;
 
 export interface DigestCtrlDeps extends DigestDeps {
   items: Pick<typeof digestItemsStore, 'subscribe' | 'init' | 'loadDigest'>;
@@ -141,16 +143,29 @@ export class DigestCtrl {
           this.viewOpts.rightButtonIcon = v.rightButtonIcon || '';
         });
         this.#later(SCROLL_DELAY_MS, () => {
-          const area = this.#deps.area();
           if (v.view === 'stream') {
             const top = digestScrollTops.get('stream');
-            if (top) area?.scrollTo(top, false);
-          } else area?.scrollTop(false);
+            if (top) this.#restoreStream(top, RESTORE_TRIES);
+          } else this.#deps.area()?.scrollTop(false);
         });
       }),
     );
     this.#deps.context._isDigestLoaded = true;
     void this.getEmergencyCommunications();
+  }
+
+  /** The stream back where it was. While its cards are still being drawn the area is too short to get there, so it
+   * tries again a while, unless the member has scrolled meanwhile. */
+  #restoreStream(top: number, tries: number): void {
+    const area = this.#deps.area();
+    if (!area || this.#view !== 'stream') return;
+    area.scrollTo(top, false);
+    const reached = area.getScrollPosition().top;
+    if (reached >= top - 1 || tries <= 1) return;
+    this.#later(SCROLL_DELAY_MS, () => {
+      const now = this.#deps.area()?.getScrollPosition().top;
+      if (now !== undefined && Math.abs(now - reached) <= 1) this.#restoreStream(top, tries - 1);
+    });
   }
 
   trackScroll(pos?: ScrollPosition): void {

@@ -116,6 +116,34 @@ describe('header and scroll', () => {
     expect(area.scrollTo).toHaveBeenCalledWith(300, false);
   });
 
+  it('asks for the stream\'s place again while the area is too short for it, and stops once the member scrolls', async () => {
+    const { ctrl, views, area } = make();
+    ctrl.onLoaded();
+    // the cards come late: the area holds 120, then 200, then the whole 300
+    const heights = [120, 200, 300];
+    let at = 0;
+    area.scrollTo.mockImplementation((top: number) => void (at = Math.min(top, heights.shift() ?? 300)));
+    area.getScrollPosition.mockImplementation(() => ({ top: at, left: 0 }));
+    digestScrollTops.set('stream', 300);
+    views.set(view({ title: 'News' }));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(area.scrollTo).toHaveBeenCalledTimes(3);
+    expect(at).toBe(300);
+
+    // the member scrolls while it waits: it is left where it is
+    area.scrollTo.mockClear();
+    heights.push(120, 120, 120);
+    views.set(view({ title: 'Item', view: 'item', stack: ['item'] }));
+    await vi.advanceTimersByTimeAsync(60);
+    views.set(view({ title: 'News' }));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(area.scrollTo).toHaveBeenCalledTimes(1);
+    at = 40;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(area.scrollTo).toHaveBeenCalledTimes(1);
+    expect(at).toBe(40);
+  });
+
   it('the title tap scrolls every area to the top 50 ms later; the left button opens the menu on the stream and pops elsewhere', async () => {
     const { ctrl, deps, showMenu, views } = make();
     ctrl.onHeaderButton('goTop');
