@@ -218,6 +218,9 @@ describe('root states', () => {
     app.state({ name: 'pub', url: '/pub', abstract: true });
     expect(() => app.state({ name: 'pub', url: '/p2', abstract: true })).toThrow(/registered twice/);
     expect(() => app.lazyStates(['pub /pub'], async () => [])).toThrow(/registered twice/);
+    // a child given before its parent is still one name
+    app.state({ name: 'app.late', url: '/late' });
+    expect(() => app.state({ name: 'app.late', url: '/late2' })).toThrow(/registered twice/);
   });
 
   it("every lazy state group of the app loads declarations that match its stubs, both ways", async () => {

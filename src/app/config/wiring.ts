@@ -19,7 +19,7 @@ import { setFileLinkHooks } from '$lib/core/files/fileLinkHooks';
 
 const push = () => import('$lib/app/push').then((m) => m.Push);
 
-type StateRouter = Pick<Router, 'state' | 'has' | 'lazyStates'>;
+type StateRouter = Pick<Router, 'state' | 'isDeclared' | 'lazyStates'>;
 
 /** "name /address" of a declaration, as a lazy state's stub names it. */
 export const stubOf = (decl: StateDeclaration) => (decl.url === undefined ? decl.name : `${decl.name} ${decl.url}`);
@@ -27,7 +27,8 @@ export const stubOf = (decl: StateDeclaration) => (decl.url === undefined ? decl
 /** The face the subsystems register through; a state name taken twice is a wiring fault. */
 export function appFace(router: StateRouter): App {
   const once = (name: string) => {
-    if (router.has(name)) throw new Error(`state "${name}" is registered twice`);
+    // by name only: compiling each state here would compile every parent again after each registration
+    if (router.isDeclared(name)) throw new Error(`state "${name}" is registered twice`);
   };
   return {
     state(decl) {

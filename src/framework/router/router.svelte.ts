@@ -157,6 +157,11 @@ class Router {
     return !!this.#compile(name);
   }
 
+  /** Whether a declaration (or a lazy state's stub) of that name was given; compiles nothing. */
+  isDeclared(name: string): boolean {
+    return this.#decls.has(name);
+  }
+
   /** The names of the declared states, in the order they were declared. */
   names(): string[] {
     return [...this.#decls.keys()];
