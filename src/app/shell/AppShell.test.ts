@@ -121,6 +121,13 @@ describe('company-code prompt', () => {
 describe('started shell', () => {
   it('shows the nav view, the left menu headed by the domain name, and the fallback route opens the login route', async () => {
     history.replaceState(null, '', '/demo');
+    // the mark must not come before the login form is there to type in
+    let formAtMark: boolean | null = null;
+    const mark = performance.mark.bind(performance);
+    vi.spyOn(performance, 'mark').mockImplementation((name, options) => {
+      if (name === 'first-screen') formAtMark = !!document.querySelector('[data-state="pub.login"] input');
+      return mark(name, options);
+    });
     await settings({ authCode: 'demo', entryCode: 'demo', sideBarStyle: 'normal' });
     const options = { entryCode: 'demo', domainName: 'Demo Company', startHeader: 'Demo Company' };
     domainSettings.set(options);
@@ -138,7 +145,8 @@ describe('started shell', () => {
     expect(s.container.querySelector('.side-menu-list')).toBeNull();
     expect(s.container.querySelector('[data-state="pub.login"]')).not.toBeNull();
     expect(sideMenus.has('kqSideMenu')).toBe(true);
-    expect(performance.getEntriesByName('first-screen')).toHaveLength(1);
+    await vi.waitFor(() => expect(performance.getEntriesByName('first-screen')).toHaveLength(1));
+    expect(formAtMark).toBe(true);
     router.stop();
   });
 });

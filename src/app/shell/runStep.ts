@@ -396,11 +396,23 @@ export function startCallToActionPoll(): () => void {
 
 // ---- the step ----
 
-/** Marks the moment the first screen is drawn (read by the benchmark). */
+type TaskScheduler = { postTask(fn: () => void, options: { priority: 'user-blocking' }): Promise<unknown> };
+
+/** Runs `fn` in a task of its own once the current one (with its microtasks) is over: where a tap or a key would be
+ * handled, at the priority of one. */
+export function afterCurrentTask(fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'user-blocking' }).catch(() => undefined);
+  else setTimeout(fn, 0);
+}
+
+/** Marks the moment the member can use the first screen (read by the benchmark): its move has succeeded, what its
+ * controller draws on entry (the login form once its texts are looked up) is in, and the task that drew it is over,
+ * so a tap or a key would be handled. */
 function markFirstScreen(): void {
   const off = router.onSuccess(() => {
     off();
-    void tick().then(() => performance.mark(FIRST_SCREEN_MARK));
+    void tick().then(() => afterCurrentTask(() => performance.mark(FIRST_SCREEN_MARK)));
   });
 }
 
