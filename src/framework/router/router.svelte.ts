@@ -463,12 +463,14 @@ class Router {
   /** Follow the address: a change the router wrote itself names the current state and is ignored. */
   #sync = (): void => {
     const hash = location.hash;
+    const cur = this.#current;
+    // the address the router wrote itself: matching it would compile every state's address to find the same one
+    if (this.#committed && hash && hash === this.href(cur.name, cur.params)) return;
     const m = this.match(hash);
     if (!m) {
       this.#otherwise?.({ hash });
       return;
     }
-    const cur = this.#current;
     if (this.#committed && m.name === cur.name && this.href(m.name, m.params) === this.href(cur.name, cur.params)) return;
     this.go(m.name, m.params, { location: false }).catch((err: RouterError) => {
       // refused: the address must show where the member still is

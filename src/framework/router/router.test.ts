@@ -368,6 +368,20 @@ describe('hash address', () => {
     expect(r.current.params.session).toBe(session);
   });
 
+  it('started on the address of the state it is in, it matches nothing and moves nowhere', async () => {
+    const r = makeRouter();
+    await r.go('app.nav', { id: '5' });
+    const match = vi.spyOn(r, 'match');
+    const onSuccess = vi.fn();
+    r.onSuccess(onSuccess);
+    r.start();
+    expect(match).not.toHaveBeenCalled();
+    location.hash = '#/app/nav/6';
+    await vi.waitFor(() => expect(r.current.params.id).toBe('6'));
+    expect(match).toHaveBeenCalled();
+    r.stop();
+  });
+
   it('runs the fallback for an address that matches no state', async () => {
     const r = makeRouter();
     const fallback = vi.fn(() => void r.go('pub.login'));
