@@ -35,9 +35,11 @@ export default [
       const list = active(page, 'app.videos');
       await list.locator('.video-row[data-video-id="vid-welcome"]').waitFor({ timeout: 10_000 });
       assert.equal(await list.locator('.video-row').count(), 3);
-      assert.equal(await list.locator('.video-row[data-video-id="vid-canteen"] .video-row-views').innerText(), 'New');
-      assert.equal(await list.locator('.video-row[data-video-id="vid-safety"] .video-row-views').innerText(), '1 View');
-      assert.equal(await list.locator('.video-row[data-video-id="vid-welcome"] .video-row-date').innerText(), '02-Nov-26');
+      // the rows' text, not their rendered text: a row the browser has not placed yet skips layout and has no inner text
+      const textOf = async (selector: string) => (await list.locator(selector).textContent())?.trim();
+      assert.equal(await textOf('.video-row[data-video-id="vid-canteen"] .video-row-views'), 'New');
+      assert.equal(await textOf('.video-row[data-video-id="vid-safety"] .video-row-views'), '1 View');
+      assert.equal(await textOf('.video-row[data-video-id="vid-welcome"] .video-row-date'), '02-Nov-26');
       await screenshot('videos-tab');
 
       // an empty search says so
