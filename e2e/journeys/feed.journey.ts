@@ -62,7 +62,8 @@ export default [
 
       // a reaction to another member's post shows the reply's count
       const love = card(page, 'post-001').locator('[data-reaction="love"]');
-      const loveCount = () => love.locator('.reaction-count').innerText();
+      // its text, not its rendered text: a card the browser has not placed yet skips layout and has no inner text
+      const loveCount = async () => (await love.locator('.reaction-count').textContent())?.trim();
       assert.equal(await loveCount(), '2');
       await love.click();
       await card(page, 'post-001').locator('[data-reaction="love"].reacted').waitFor({ timeout: 5_000 });

@@ -58,7 +58,8 @@ export default [
       assert.deepEqual(await list.locator('.task-responder').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-response-id'))), ['r3011', 'r3012']);
       assert.equal(await list.locator('.task-responder[data-response-id="r3011"] .task-responder-new').count(), 1);
       assert.equal(await list.locator('.task-responder[data-response-id="r3012"] .task-responder-new').count(), 0);
-      assert.equal(await list.locator('.task-responder[data-response-id="r3012"] .group-member-text').innerText(), 'Ann Marie Lee');
+      // its text, not its rendered text: a row the browser has not placed yet skips layout and has no inner text
+      assert.equal((await list.locator('.task-responder[data-response-id="r3012"] .group-member-text').textContent())?.trim(), 'Ann Marie Lee');
       assert.deepEqual(await list.locator('.groups-tabs-header').allInnerTexts(), ['RESPONDERS', 'OUTSTANDING']);
       await list.locator('.task-responder[data-response-id="r3011"] .group-member-metadata').waitFor({ timeout: 10_000 });
       await screenshot('responders');
