@@ -1,6 +1,6 @@
 // Signing the demo member in without the login screen, for journeys that start inside the app.
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { JourneyContext } from './types';
 
 /** A demo member whose terms are accepted (server/data/accounts.json). */
@@ -27,6 +27,10 @@ export async function fixturePost({ baseUrl }: Pick<JourneyContext, 'baseUrl'>, 
 /** Options merged into the demo domain's, for the next start of the app. */
 export const setDomainOptions = (ctx: Pick<JourneyContext, 'baseUrl'>, options: Record<string, unknown>) =>
   fixturePost(ctx, '/__fixture/domains/demo/options', options);
+
+/** An element's text, trimmed. Not its rendered text: a row the browser has not placed yet (content-visibility)
+ * skips layout and has no inner text. */
+export const textOf = async (el: Locator): Promise<string | undefined> => (await el.textContent())?.trim();
 
 /** The active view of a state. */
 export const active = (page: Page, state: string) => page.locator(`[data-state="${state}"][data-nav-view="active"]`);

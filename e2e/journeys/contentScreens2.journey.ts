@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Journey } from '../types';
-import { active, openNav, row, signInAtHome } from '../session';
+import { active, openNav, row, signInAtHome, textOf } from '../session';
 
 // The demo media page (server/data/navs.json "nav-media"): a calendar row for January 2027 with three marked days,
 // a "videos" row, a video row, a podcast, a map, a file search and a text search; the videos of
@@ -35,11 +35,9 @@ export default [
       const list = active(page, 'app.videos');
       await list.locator('.video-row[data-video-id="vid-welcome"]').waitFor({ timeout: 10_000 });
       assert.equal(await list.locator('.video-row').count(), 3);
-      // the rows' text, not their rendered text: a row the browser has not placed yet skips layout and has no inner text
-      const textOf = async (selector: string) => (await list.locator(selector).textContent())?.trim();
-      assert.equal(await textOf('.video-row[data-video-id="vid-canteen"] .video-row-views'), 'New');
-      assert.equal(await textOf('.video-row[data-video-id="vid-safety"] .video-row-views'), '1 View');
-      assert.equal(await textOf('.video-row[data-video-id="vid-welcome"] .video-row-date'), '02-Nov-26');
+      assert.equal(await textOf(list.locator('.video-row[data-video-id="vid-canteen"] .video-row-views')), 'New');
+      assert.equal(await textOf(list.locator('.video-row[data-video-id="vid-safety"] .video-row-views')), '1 View');
+      assert.equal(await textOf(list.locator('.video-row[data-video-id="vid-welcome"] .video-row-date')), '02-Nov-26');
       await screenshot('videos-tab');
 
       // an empty search says so

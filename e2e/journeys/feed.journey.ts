@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../types';
-import { active, signInAtHome, fixturePost } from '../session';
+import { active, signInAtHome, fixturePost, textOf } from '../session';
 
 const ANN = '5f1a00000000000000000001';
 // the demo domain's modules with the social feed added: the options merge replaces `modules` whole
@@ -62,8 +62,7 @@ export default [
 
       // a reaction to another member's post shows the reply's count
       const love = card(page, 'post-001').locator('[data-reaction="love"]');
-      // its text, not its rendered text: a card the browser has not placed yet skips layout and has no inner text
-      const loveCount = async () => (await love.locator('.reaction-count').textContent())?.trim();
+      const loveCount = () => textOf(love.locator('.reaction-count'));
       assert.equal(await loveCount(), '2');
       await love.click();
       await card(page, 'post-001').locator('[data-reaction="love"].reacted').waitFor({ timeout: 5_000 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { Journey } from '../types';
-import { active } from '../session';
+import { active, textOf } from '../session';
 import { signInAsGroupsMember } from '../groupsSession';
 
 // The task results of the groups member (server/data/groupResults.json): she owns the open task "Shop floor photos"
@@ -58,8 +58,7 @@ export default [
       assert.deepEqual(await list.locator('.task-responder').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-response-id'))), ['r3011', 'r3012']);
       assert.equal(await list.locator('.task-responder[data-response-id="r3011"] .task-responder-new').count(), 1);
       assert.equal(await list.locator('.task-responder[data-response-id="r3012"] .task-responder-new').count(), 0);
-      // its text, not its rendered text: a row the browser has not placed yet skips layout and has no inner text
-      assert.equal((await list.locator('.task-responder[data-response-id="r3012"] .group-member-text').textContent())?.trim(), 'Ann Marie Lee');
+      assert.equal(await textOf(list.locator('.task-responder[data-response-id="r3012"] .group-member-text')), 'Ann Marie Lee');
       assert.deepEqual(await list.locator('.groups-tabs-header').allInnerTexts(), ['RESPONDERS', 'OUTSTANDING']);
       await list.locator('.task-responder[data-response-id="r3011"] .group-member-metadata').waitFor({ timeout: 10_000 });
       await screenshot('responders');

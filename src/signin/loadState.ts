@@ -13,7 +13,6 @@ export function loadStateOf(reply: { status: number; data: unknown }, readable: 
   return isSuccess(reply.status) && readable(reply.data) ? 'loaded' : 'failed';
 }
 
-
 /** The header and text a screen shows for a load that ended as `state`. */
 export function loadFailureTexts(state: 'failed' | 'notFound'): { header: string; text: string } {
   return state === 'notFound'

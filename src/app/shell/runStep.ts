@@ -400,7 +400,7 @@ type TaskScheduler = { postTask(fn: () => void, options: { priority: 'user-block
 
 /** Runs `fn` in a task of its own once the current one (with its microtasks) is over: where a tap or a key would be
  * handled, at the priority of one. */
-export function afterCurrentTask(fn: () => void): void {
+function afterCurrentTask(fn: () => void): void {
   const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
   if (typeof scheduler?.postTask === 'function') void scheduler.postTask(fn, { priority: 'user-blocking' }).catch(() => undefined);
   else setTimeout(fn, 0);
