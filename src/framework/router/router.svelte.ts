@@ -464,14 +464,15 @@ class Router {
   #sync = (): void => {
     const hash = location.hash;
     const cur = this.#current;
+    const curHref = this.#committed ? this.href(cur.name, cur.params) : null;
     // the address the router wrote itself: matching it would compile every state's address to find the same one
-    if (this.#committed && hash && hash === this.href(cur.name, cur.params)) return;
+    if (hash && hash === curHref) return;
     const m = this.match(hash);
     if (!m) {
       this.#otherwise?.({ hash });
       return;
     }
-    if (this.#committed && m.name === cur.name && this.href(m.name, m.params) === this.href(cur.name, cur.params)) return;
+    if (m.name === cur.name && this.href(m.name, m.params) === curHref) return;
     this.go(m.name, m.params, { location: false }).catch((err: RouterError) => {
       // refused: the address must show where the member still is
       if (err.type !== 'superseded' && this.#committed && location.hash === hash) {
