@@ -9,6 +9,7 @@ import { median, type Measurement } from './env';
 const BUDGET = 1.5;
 const MARK = 'first-screen';
 const BARE = '/__bench/bare';
+const BARE_WITH_FILES = '/__bench/bare-files';
 const START_PAGE = '/demo';
 
 interface Replay {
@@ -30,9 +31,10 @@ function toReplay(r: RequestRecord): Replay {
   return { method: r.method, url: r.path + (query ? `?${query}` : ''), headers: type ? { 'content-type': type } : {}, body };
 }
 
-// The same requests one after another (the start is a chain), then one line of text.
-function barePage(requests: Replay[]): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+// The same requests one after another (the start is a chain), then one line of text. `files`: what the app's page
+// loads before it runs (its entry and stylesheets), fetched and compiled here but not run.
+function barePage(requests: Replay[], files = ''): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${files}</head>
 <body><script>
 (async () => {
   for (const r of ${JSON.stringify(requests).replace(/</g, '\\u003c')}) {
@@ -93,7 +95,10 @@ export const firstScreen: Measurement = {
   async run(env) {
     const browser = await env.browser();
     let bare = '';
-    const fixture = await env.fixture({ routes: [(app) => app.get(BARE, (c) => c.html(bare))] });
+    let bareWithFiles = '';
+    const fixture = await env.fixture({
+      routes: [(app) => app.get(BARE, (c) => c.html(bare)), (app) => app.get(BARE_WITH_FILES, (c) => c.html(bareWithFiles))],
+    });
     const { ctx } = fixture;
 
     // A first load shows which requests the start makes.
@@ -101,15 +106,19 @@ export const firstScreen: Measurement = {
     const probe = await timeOne(browser, fixture, START_PAGE, 10_000);
     const startRequests = ctx.requests.filter((r) => r.path !== START_PAGE && !r.path.startsWith('/assets/') && r.path !== '/favicon.ico');
     bare = barePage(startRequests.map(toReplay));
+    const entry = Object.values(env.manifest).find((c) => c.isEntry);
+    const files = entry ? [`<link rel="modulepreload" href="/${entry.file}">`, ...(entry.css ?? []).map((f) => `<link rel="stylesheet" href="/${f}">`)] : [];
+    bareWithFiles = barePage(startRequests.map(toReplay), files.join(''));
 
     const app: number[] = [];
     const plain: number[] = [];
+    const withFiles: number[] = [];
     for (let i = 0; i < env.runs; i++) {
-      // Alternate the order so neither side always runs on a warmer machine.
-      const order = i % 2 ? ([[plain, BARE], [app, START_PAGE]] as const) : ([[app, START_PAGE], [plain, BARE]] as const);
-      for (const [into, page] of order) {
+      // Alternate the order so no side always runs on a warmer machine.
+      const order = [[app, START_PAGE], [plain, BARE], [withFiles, BARE_WITH_FILES]] as const;
+      for (const [into, page] of i % 2 ? [...order].reverse() : order) {
         ctx.reset();
-        into.push((await timeOne(browser, fixture, page, page === BARE ? 10_000 : probe.marked ? 10_000 : 0)).ms);
+        into.push((await timeOne(browser, fixture, page, page === START_PAGE && !probe.marked ? 0 : 10_000)).ms);
       }
     }
     const ratio = median(app) / Math.max(1, median(plain));
@@ -118,6 +127,11 @@ export const firstScreen: Measurement = {
       { figure: 'first screen, app (median)', value: `${median(app).toFixed(0)} ms`, note: how },
       { figure: 'first screen, bare page (median)', value: `${median(plain).toFixed(0)} ms`, note: `${startRequests.length} start requests, ${env.runs} runs` },
       { figure: 'first screen, app / bare', value: `${ratio.toFixed(2)}x`, budget: `≤ ${BUDGET}x`, ok: ratio <= BUDGET },
+      {
+        figure: "first screen, bare page loading the app's files / bare",
+        value: `${(median(withFiles) / Math.max(1, median(plain))).toFixed(2)}x`,
+        note: "entry and stylesheets fetched and compiled, not run: what is left of the budget is the app's own work",
+      },
     ];
   },
 };
