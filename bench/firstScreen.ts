@@ -105,10 +105,11 @@ export const firstScreen: Measurement = {
     ctx.clearRequests();
     const probe = await timeOne(browser, fixture, START_PAGE, 10_000);
     const startRequests = ctx.requests.filter((r) => r.path !== START_PAGE && !r.path.startsWith('/assets/') && r.path !== '/favicon.ico');
-    bare = barePage(startRequests.map(toReplay));
+    const replays = startRequests.map(toReplay);
+    bare = barePage(replays);
     const entry = Object.values(env.manifest).find((c) => c.isEntry);
     const files = entry ? [`<link rel="modulepreload" href="/${entry.file}">`, ...(entry.css ?? []).map((f) => `<link rel="stylesheet" href="/${f}">`)] : [];
-    bareWithFiles = barePage(startRequests.map(toReplay), files.join(''));
+    bareWithFiles = barePage(replays, files.join(''));
 
     const app: number[] = [];
     const plain: number[] = [];
