@@ -46,7 +46,8 @@ describe('GET /context', () => {
 describe('file addresses', () => {
   it('serves pictures, file records and the image sections', async () => {
     const thumb = await api('/files/file-img-1/thumb?sig=x');
-    expect(thumb.headers.get('content-type')).toBe('image/svg+xml');
+    expect(thumb.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await thumb.arrayBuffer()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     expect(await (await api('/content/files/file-doc-1')).json()).toMatchObject({ type: 'doc', forceDownload: true });
     expect((await api('/content/files/missing')).status).toBe(404);
     expect(await (await api('/content/images')).json()).toMatchObject({

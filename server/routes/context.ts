@@ -7,6 +7,7 @@
 import type { Context, Hono } from 'hono';
 import { getCookie } from 'hono/cookie';
 import type { FixtureContext } from '../context';
+import { PLACEHOLDER_PNG } from '../placeholderPng';
 
 type Rec = Record<string, any>;
 const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -104,11 +105,6 @@ export function memberContext(ctx: FixtureContext, member: Rec, code: string): R
 
 const byteLength = (text: string) => new TextEncoder().encode(text).length;
 
-const PLACEHOLDER =
-  '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
-  '<rect width="320" height="200" fill="#d9dee4"/><circle cx="110" cy="80" r="24" fill="#a9b3bf"/>' +
-  '<path d="M40 170l70-60 50 40 40-30 80 50z" fill="#8c98a6"/></svg>';
-
 export default function register(app: Hono, ctx: FixtureContext) {
   const api = ctx.api;
   const files = (): Rec[] => {
@@ -174,7 +170,7 @@ export default function register(app: Hono, ctx: FixtureContext) {
 
   // The file addresses the app builds: pictures answer with a placeholder, downloads with a short text.
   const picture = (c: Context) =>
-    c.body(PLACEHOLDER, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
+    c.body(PLACEHOLDER_PNG, 200, { 'content-type': 'image/png', 'cache-control': 'no-cache' });
   app.get(`${api}/files/:id/thumb`, picture);
   app.get(`${api}/files/:id/preview`, picture);
   app.get(`${api}/files/:id/download`, (c) => {
