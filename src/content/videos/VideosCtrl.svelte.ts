@@ -25,7 +25,8 @@ const cntOf = (holder: unknown, action: string): number | undefined => {
 };
 
 export class VideosCtrl {
-  videos = $state<Rec[]>([]);
+  // replaced whole on each load, never changed in place: no deep proxy over 500 records
+  videos = $state.raw<Rec[]>([]);
   data = $state({ q: '' });
   searchedMsg = $state('');
   /** said in place of the empty-list text when the list did not come; a list already shown stays */
