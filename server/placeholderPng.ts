@@ -63,4 +63,4 @@ function encode(): Buffer {
   ]);
 }
 
-export const PLACEHOLDER_PNG: Uint8Array = new Uint8Array(encode());
+export const PLACEHOLDER_PNG: Uint8Array<ArrayBuffer> = Uint8Array.from(encode());
