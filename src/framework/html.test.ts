@@ -72,6 +72,15 @@ describe('SafeHtml', () => {
     expect(company.querySelector('a')?.getAttribute('href')).toBe('#/app/nav/x');
     expect(company.querySelector('b')?.hasAttribute('onclick')).toBe(false);
   });
+
+  // the common tags have plain branches of their own, the rest a dynamic element: each must come out alike
+  it.each(['div', 'span', 'p', 'h2', 'h3'])('<%s> holds the cleaned markup with its class', (tag) => {
+    const { container } = render(SafeHtml, { html: 'a <i onclick="x()">b</i>', tag, class: 'own' });
+    const host = container.querySelector(`${tag}.own`)!;
+    expect(host.textContent).toBe('a b');
+    expect(host.querySelector('i')?.attributes).toHaveLength(0);
+    expect(container.querySelectorAll('.own')).toHaveLength(1);
+  });
 });
 
 describe('typed text', () => {
