@@ -101,7 +101,7 @@ export const groupTasksList: Measurement = {
         figure: 'group tasks list, 500 rows: last row drawn',
         value: `${Math.round(all)} ms`,
         ok: drawn >= ROWS,
-        note: `median of ${runs.length}, a slice of rows per frame after the first screenful (${drawn} rows)`,
+        note: `median of ${runs.length}, a slice of rows a task after the first screenful (${drawn} rows)`,
       },
       {
         figure: 'group tasks list, 500 rows: longest task',

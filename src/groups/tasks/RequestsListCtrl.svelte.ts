@@ -8,7 +8,8 @@ import { defaultTasksDeps, type TasksDeps } from './deps';
 import { canEditGroup, matchesSubject, rejectedOnly, type Rec } from './taskRules';
 
 export class RequestsListCtrl {
-  requests = $state<Rec[]>([]);
+  // replaced whole on each load, never changed in place: no deep proxy over every task
+  requests = $state.raw<Rec[]>([]);
   /** the failure of the last load, shown in place of the list; null once a load answered */
   loadError = $state<string | null>(null);
   viewOpts = $state({ filterStatus: 'none', canCreate: false, groupsChecked: false, search: { filter: '' } });
