@@ -43,8 +43,9 @@ export class GroupMembersListCtrl {
     error: null,
     icons: {},
   });
-  joinedMembers = $state<ListedMember[]>([]);
-  invitedMembers = $state<GroupMember[]>([]);
+  // replaced whole on each change, never changed in place: no deep proxy over a thousand members
+  joinedMembers = $state.raw<ListedMember[]>([]);
+  invitedMembers = $state.raw<GroupMember[]>([]);
   numOfAdmins = $state(0);
   memberMenuContext = $state<{ member: (GroupMember & Partial<ListedMember>) | null; kind: MemberKind; items: MenuEntry[] }>({
     member: null,
@@ -196,9 +197,8 @@ export class GroupMembersListCtrl {
     }
     const found = this.joinedMembers.find((m) => m.id === id);
     if (found) {
-      found.isGroupAdmin = add;
       this.numOfAdmins = Math.max(0, this.numOfAdmins + (add ? 1 : -1));
-      this.joinedMembers = [...this.joinedMembers];
+      this.joinedMembers = this.joinedMembers.map((m) => (m === found ? { ...m, isGroupAdmin: add } : m));
       this.#deps.busy.hide();
     } else {
       await this.load();
