@@ -72,7 +72,7 @@ const measureScript = (hash: string, rowSelector: string, inView: number, count:
   requestAnimationFrame(step);
 })`;
 
-/** The rows of a phone's screen and more: the list draws this many with itself, the rest a slice per frame. */
+/** The rows of a phone's screen and more: the list draws this many with itself, the rest a slice a task. */
 const IN_VIEW = 10;
 
 export const groupTasksList: Measurement = {
