@@ -1,7 +1,7 @@
 // The picture the fixture answers for every thumbnail and preview: a PNG, as a company's server sends photos
 // (bitmaps decode off the page's thread; an SVG is parsed as a document of its own on it, a couple of ms each,
 // which would make long lists of thumbnails look slower than they are).
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 
 const WIDTH = 320;
 const HEIGHT = 200;
@@ -18,18 +18,6 @@ function insidePolygon(x: number, y: number, points: [number, number][]): boolea
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type: string, data: Buffer): Buffer {
