@@ -284,12 +284,15 @@ async function main() {
   console.log(`e2e: ${cases.length} journeys, ${workers} at a time`);
 
   const counts = { passed: 0, failed: 0, skipped: 0 };
+  // Repeated at the end: a CI log is often read from its tail only.
+  const failures: string[] = [];
   let next = 0;
   const worker = async () => {
     while (next < cases.length) {
       const c = cases[next++];
       const out = await runCase(browser, c).catch((err: Error): Outcome => ({ status: 'failed', ms: 0, detail: err.stack }));
       counts[out.status]++;
+      if (out.status === 'failed') failures.push(`${c.title}: ${(out.detail ?? '').split('\n', 1)[0]}`);
       const mark = { passed: '✓', failed: '✗', skipped: '-' }[out.status];
       const detail = out.detail ? '\n' + out.detail.replace(/^/gm, '    ') : '';
       console.log(`${mark} ${c.title} (${(out.ms / 1000).toFixed(1)}s)${out.status === 'passed' ? '' : detail}`);
@@ -303,6 +306,7 @@ async function main() {
     console.log('e2e: moderate and minor accessibility findings (not failing):');
     for (const [rule, shots] of [...lesserFindings].sort()) console.log(`  ${rule} on ${shots.size} screen(s), e.g. ${[...shots][0]}`);
   }
+  for (const f of failures) console.log(`e2e: failed: ${f}`);
   const secs = ((Date.now() - started) / 1000).toFixed(1);
   console.log(`e2e: ${counts.passed} passed, ${counts.failed} failed, ${counts.skipped} skipped in ${secs}s`);
   if (cases.length === 0) fail('no journeys found under e2e/journeys/');
