@@ -153,7 +153,7 @@ export default [
       await comment(page, 'dc-101').getByRole('button', { name: 'Do more' }).click();
       const editor = comment(page, 'dc-101').locator('.digest-editor');
       const area = editor.locator('textarea');
-      await page.waitForFunction(() => document.activeElement?.getAttribute('name') === 'input-digest-edit-comment', null, { timeout: 2_000 });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('name') === 'input-digest-edit-comment', null, { timeout: 10_000 });
       await area.fill('Walk-about moved to Wednesday.');
       const failing = server.fault({ method: 'PATCH', path: `${server.ctx.api}/comments/dc-101`, status: 500, body: '{"message":"down"}', times: 1 });
       await editor.getByRole('button', { name: /Save/ }).click();

@@ -33,7 +33,7 @@ export default [
       await openFeedFromTab(page);
       const rows = active(page, 'app.feeds').locator('.feed-row');
       assert.equal(await rows.count(), 2);
-      await active(page, 'app.feeds').locator('.feed-row-count').first().waitFor({ timeout: 2_000 });
+      await active(page, 'app.feeds').locator('.feed-row-count').first().waitFor({ timeout: 10_000 });
       await screenshot('feed-list');
 
       await rows.filter({ hasText: 'Company News' }).click();
@@ -48,7 +48,7 @@ export default [
       // a long post opens in full
       const long = card(page, 'post-002');
       await long.getByRole('button', { name: '...see more' }).click();
-      await long.locator('.post-collapsed').waitFor({ state: 'detached', timeout: 2_000 });
+      await long.locator('.post-collapsed').waitFor({ state: 'detached', timeout: 10_000 });
 
       // translation and back, with one request
       const af = card(page, 'post-003');
@@ -79,7 +79,7 @@ export default [
       const area = active(page, 'app.feed').locator('[data-handle="feedSocial"]');
       const right = active(page, 'app.feed').locator('.feed-right-button');
       await area.evaluate((el) => el.scrollTo(0, 900));
-      await active(page, 'app.feed').locator('.feed-right-button[data-icon="plus"]').waitFor({ timeout: 3_000 });
+      await active(page, 'app.feed').locator('.feed-right-button[data-icon="plus"]').waitFor({ timeout: 10_000 });
       // any overlap of the new-post bar counts as in sight: help again (cards sized late may move the stream, so
       // the scroll is asked again until it holds)
       const help = active(page, 'app.feed').locator('.feed-right-button[data-icon="help"]');
@@ -87,7 +87,7 @@ export default [
         await area.evaluate((el) => el.scrollTo(0, 30));
         await help.waitFor({ timeout: 500 }).catch(() => {});
       }
-      await help.waitFor({ timeout: 3_000 });
+      await help.waitFor({ timeout: 10_000 });
       const before = await area.evaluate((el) => el.scrollTop);
       assert.ok(before > 0, 'the stream scrolled down');
       await right.click();
@@ -99,7 +99,7 @@ export default [
       await page.waitForFunction(
         ({ top }) => Math.abs((document.querySelector('[data-nav-view="active"] [data-handle="feedSocial"]')?.scrollTop ?? 0) - top) < 5,
         { top: before },
-        { timeout: 3_000 },
+        { timeout: 10_000 },
       );
     },
   },

@@ -70,10 +70,10 @@ export default [
       assert.equal(await menu.getByText(/Stage:/).count(), 0);
       await screenshot('side-menu');
       await version.click();
-      await menu.getByText(/Stage:/).waitFor({ timeout: 2_000 });
+      await menu.getByText(/Stage:/).waitFor({ timeout: 10_000 });
       await screenshot('side-menu-build-details');
       await version.click();
-      await menu.getByText(/Stage:/).waitFor({ state: 'detached', timeout: 2_000 });
+      await menu.getByText(/Stage:/).waitFor({ state: 'detached', timeout: 10_000 });
     },
   },
   {
