@@ -273,7 +273,9 @@ async function main() {
   } catch (err) {
     fail(err instanceof ChromiumMissing ? err.message : `chromium did not start: ${(err as Error).message}`);
   }
-  const cases = await loadCases(process.argv.slice(2));
+  // E2E_REPEAT=n runs each chosen journey n times: for hunting a journey that fails now and then.
+  const repeat = Math.max(1, Number(process.env.E2E_REPEAT) || 1);
+  const cases = (await loadCases(process.argv.slice(2))).flatMap((c) => Array.from({ length: repeat }, () => c));
   for (const build of new Set(cases.map((c) => c.build))) {
     if (build === 'device') buildDevice();
     else buildWeb();

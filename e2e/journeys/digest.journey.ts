@@ -93,11 +93,15 @@ export default [
       assert.equal(await entry(page, 'dg-001').locator('.digest-comment-link').innerText(), 'See 2 more comments');
       assert.match(await entry(page, 'dg-001').locator('.feed-post').innerText(), /Count me in/);
 
-      // report another member's comment with a reason: it leaves the list
-      await entry(page, 'dg-001').locator('.digest-comment-link').click();
+      // report another member's comment with a reason: it leaves the list. The stream is left scrolled down; the tap
+      // is dispatched, as a tool's click may scroll the stream itself when it retries on a busy machine.
+      await digest(page).locator('[data-handle="digestScroll"]').evaluate((el) => (el.scrollTop = 120));
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await entry(page, 'dg-001').locator('.digest-comment-link').dispatchEvent('click');
       await waitForTitle(page, 'Site safety week');
       await comment(page, 'dc-103').getByRole('button', { name: 'Do more' }).click();
       const panel = comment(page, 'dc-103').locator('.digest-editor');
+      await panel.locator('.digest-editor-bar button').first().waitFor({ timeout: 10_000 });
       assert.deepEqual(await panel.locator('.digest-editor-bar button').allInnerTexts().then((t) => t.map((s) => s.trim())), ['Report']);
       await panel.locator('button[title="Report comment"]').click();
       await waitForTitle(page, 'Report this Comment');
@@ -176,6 +180,7 @@ export default [
       // moderate the reported comment: make it visible again
       await comment(page, 'dc-102').getByRole('button', { name: 'Do more' }).click();
       const bar = comment(page, 'dc-102').locator('.digest-editor-bar button');
+      await bar.first().waitFor({ timeout: 10_000 });
       assert.deepEqual((await bar.allInnerTexts()).map((t) => t.trim()), ['Moderate']);
       await bar.click();
       await waitForTitle(page, 'Flagged Comment');

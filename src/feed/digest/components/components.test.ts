@@ -200,6 +200,18 @@ describe('comments panel', () => {
     vi.useRealTimers();
   });
 
+  it('a comment\'s panel opened before the box\'s delayed focus stays open, and the box is not focused', async () => {
+    vi.useFakeTimers();
+    const { container } = render(DigestCommentsPanel, { navItem: item() });
+    await vi.advanceTimersByTimeAsync(100);
+    digestCommentEditStore.set({ editingCommentId: 'c1' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(container.querySelector('textarea')!.name).toBe('input-new-comment');
+    expect(document.activeElement).not.toBe(container.querySelector('textarea'));
+    expect(get(digestCommentEditStore).editingCommentId).toBe('c1');
+    vi.useRealTimers();
+  });
+
   it('focusing the box closes an open action panel', async () => {
     digestCommentEditStore.set({ editingCommentId: 'c1' });
     const { container } = render(DigestCommentsPanel, { navItem: item() });
