@@ -10,6 +10,7 @@ const BUDGET = 1.5;
 const MARK = 'first-screen';
 const BARE = '/__bench/bare';
 const BARE_WITH_FILES = '/__bench/bare-files';
+const STATIC_COPY = '/__bench/static-copy';
 const START_PAGE = '/demo';
 
 interface Replay {
@@ -44,6 +45,38 @@ function barePage(requests: Replay[], files = ''): string {
   performance.mark('${MARK}');
 })();
 </script></body></html>`;
+}
+
+// The app's first screen as it stands once drawn, with its stylesheets, and the same requests before the mark, but
+// none of its script: how close any start could come with this stylesheet.
+function staticCopy(requests: Replay[], drawn: { attrs: string; head: string; body: string }): string {
+  // The requests go first, so the stylesheets do not hold the script back.
+  return `<!doctype html><html ${drawn.attrs}><head><script>
+(async () => {
+  for (const r of ${JSON.stringify(requests).replace(/</g, '\\u003c')}) {
+    try { await (await fetch(r.url, { method: r.method, headers: r.headers, body: r.body })).text(); } catch {}
+  }
+  performance.mark('${MARK}');
+})();
+</script>${drawn.head}</head>${drawn.body}</html>`;
+}
+
+async function drawnScreen(browser: Browser, fixture: RunningFixture, page: string) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+  try {
+    const tab = await context.newPage();
+    await tab.goto(fixture.url + page);
+    await tab.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARK, { timeout: 10_000 });
+    return await tab.evaluate(() => {
+      const doc = document.documentElement.cloneNode(true) as HTMLElement;
+      // the page's policy would refuse the inline script
+      doc.querySelectorAll('script, link[rel=modulepreload], meta[http-equiv]').forEach((e) => e.remove());
+      const attrs = [...document.documentElement.attributes].map((a) => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`).join(' ');
+      return { attrs, head: doc.querySelector('head')?.innerHTML ?? '', body: doc.querySelector('body')?.outerHTML ?? '' };
+    });
+  } finally {
+    await context.close();
+  }
 }
 
 /** Milliseconds from navigation to the mark, else to the load event or the end of the last request that is not a file
@@ -96,8 +129,13 @@ export const firstScreen: Measurement = {
     const browser = await env.browser();
     let bare = '';
     let bareWithFiles = '';
+    let copy = '';
     const fixture = await env.fixture({
-      routes: [(app) => app.get(BARE, (c) => c.html(bare)), (app) => app.get(BARE_WITH_FILES, (c) => c.html(bareWithFiles))],
+      routes: [
+        (app) => app.get(BARE, (c) => c.html(bare)),
+        (app) => app.get(BARE_WITH_FILES, (c) => c.html(bareWithFiles)),
+        (app) => app.get(STATIC_COPY, (c) => c.html(copy)),
+      ],
     });
     const { ctx } = fixture;
 
@@ -110,13 +148,15 @@ export const firstScreen: Measurement = {
     const entry = Object.values(env.manifest).find((c) => c.isEntry);
     const files = entry ? [`<link rel="modulepreload" href="/${entry.file}">`, ...(entry.css ?? []).map((f) => `<link rel="stylesheet" href="/${f}">`)] : [];
     bareWithFiles = barePage(replays, files.join(''));
+    if (probe.marked) copy = staticCopy(replays, await drawnScreen(browser, fixture, START_PAGE));
 
     const app: number[] = [];
     const plain: number[] = [];
     const withFiles: number[] = [];
+    const copied: number[] = [];
     for (let i = 0; i < env.runs; i++) {
       // Alternate the order so no side always runs on a warmer machine.
-      const order = [[app, START_PAGE], [plain, BARE], [withFiles, BARE_WITH_FILES]] as const;
+      const order = [[app, START_PAGE], [plain, BARE], [withFiles, BARE_WITH_FILES], ...(copy ? [[copied, STATIC_COPY] as const] : [])] as const;
       for (const [into, page] of i % 2 ? [...order].reverse() : order) {
         ctx.reset();
         into.push((await timeOne(browser, fixture, page, page === START_PAGE && !probe.marked ? 0 : 10_000)).ms);
@@ -133,6 +173,15 @@ export const firstScreen: Measurement = {
         value: `${(median(withFiles) / Math.max(1, median(plain))).toFixed(2)}x`,
         note: "entry and stylesheets fetched and compiled, not run: what is left of the budget is the app's own work",
       },
+      ...(copied.length
+        ? [
+            {
+              figure: "first screen, a copy of the app's drawn screen without its script / bare",
+              value: `${(median(copied) / Math.max(1, median(plain))).toFixed(2)}x`,
+              note: 'markup and stylesheets of the drawn screen, the same requests: the least any start could take with them',
+            },
+          ]
+        : []),
     ];
   },
 };
