@@ -32,33 +32,30 @@ function toReplay(r: RequestRecord): Replay {
   return { method: r.method, url: r.path + (query ? `?${query}` : ''), headers: type ? { 'content-type': type } : {}, body };
 }
 
-// The same requests one after another (the start is a chain), then one line of text. `files`: what the app's page
-// loads before it runs (its entry and stylesheets), fetched and compiled here but not run.
-function barePage(requests: Replay[], files = ''): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${files}</head>
-<body><script>
+/** The script that makes the same requests one after another (the start is a chain), then `then` and the mark. */
+function chainScript(requests: Replay[], then = ''): string {
+  return `<script>
 (async () => {
   for (const r of ${JSON.stringify(requests).replace(/</g, '\\u003c')}) {
     try { await (await fetch(r.url, { method: r.method, headers: r.headers, body: r.body })).text(); } catch {}
   }
-  document.body.textContent = 'Ready';
-  performance.mark('${MARK}');
+  ${then}performance.mark('${MARK}');
 })();
-</script></body></html>`;
+</script>`;
+}
+
+// The start's requests, then one line of text. `files`: what the app's page loads before it runs (its entry and
+// stylesheets), fetched and compiled here but not run.
+function barePage(requests: Replay[], files = ''): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${files}</head>
+<body>${chainScript(requests, "document.body.textContent = 'Ready';\n  ")}</body></html>`;
 }
 
 // The app's first screen as it stands once drawn, with its stylesheets, and the same requests before the mark, but
 // none of its script: how close any start could come with this stylesheet.
 function staticCopy(requests: Replay[], drawn: { attrs: string; head: string; body: string }): string {
   // The requests go first, so the stylesheets do not hold the script back.
-  return `<!doctype html><html ${drawn.attrs}><head><script>
-(async () => {
-  for (const r of ${JSON.stringify(requests).replace(/</g, '\\u003c')}) {
-    try { await (await fetch(r.url, { method: r.method, headers: r.headers, body: r.body })).text(); } catch {}
-  }
-  performance.mark('${MARK}');
-})();
-</script>${drawn.head}</head>${drawn.body}</html>`;
+  return `<!doctype html><html ${drawn.attrs}><head>${chainScript(requests)}${drawn.head}</head>${drawn.body}</html>`;
 }
 
 async function drawnScreen(browser: Browser, fixture: RunningFixture, page: string) {
