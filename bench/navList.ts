@@ -15,7 +15,6 @@ export const MEMBER = { entryCode: 'demo', prefix: '27', uname: '0820000001', ut
 
 type Rec = Record<string, unknown>;
 
-/** Adds the big nav to the demo tree of the fixture (the routes read the seed on every request). */
 /** Signs the demo member in from the login route; the page opens again on home with its rows drawn. */
 export async function signInAtHome(tab: Page, base: string, api: string): Promise<void> {
   await tab.goto(base + '/demo');
@@ -75,6 +74,7 @@ export const rowsDrawnScript = (hash: string, rowSelector: string, count: number
   requestAnimationFrame(step);
 })`;
 
+/** Adds the big nav to the demo tree of the fixture (the routes read the seed on every request). */
 export function seedBigNav(data: Rec): void {
   const navs = ((data.navs as Rec).domains as Record<string, Rec>).demo.navs as Rec[];
   const ids = Array.from({ length: CHILDREN }, (_, i) => `${NAV_ID}-c${i}`);
