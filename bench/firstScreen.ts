@@ -52,10 +52,13 @@ function barePage(requests: Replay[], files = ''): string {
 }
 
 // The app's first screen as it stands once drawn, with its stylesheets, and the same requests before the mark, but
-// none of its script: how close any start could come with this stylesheet.
-function staticCopy(requests: Replay[], drawn: { attrs: string; head: string; body: string }): string {
+// none of its script: how close any start could come with this stylesheet. The copy's own links load the sheets, so
+// the script asks only for the rest (asking for a sheet too would load it twice), and the mark waits for the sheets.
+function staticCopy(requests: Replay[], drawn: { attrs: string; head: string; body: string; sheets: string[] }): string {
+  const rest = requests.filter((r) => !drawn.sheets.includes(r.url));
+  const sheetsIn = "if (document.readyState !== 'complete') await new Promise((done) => addEventListener('load', done));\n  ";
   // The requests go first, so the stylesheets do not hold the script back.
-  return `<!doctype html><html ${drawn.attrs}><head>${chainScript(requests)}${drawn.head}</head>${drawn.body}</html>`;
+  return `<!doctype html><html ${drawn.attrs}><head>${chainScript(rest, sheetsIn)}${drawn.head}</head>${drawn.body}</html>`;
 }
 
 async function drawnScreen(browser: Browser, fixture: RunningFixture, page: string) {
@@ -69,7 +72,11 @@ async function drawnScreen(browser: Browser, fixture: RunningFixture, page: stri
       // the page's policy would refuse the inline script
       doc.querySelectorAll('script, link[rel=modulepreload], meta[http-equiv]').forEach((e) => e.remove());
       const attrs = [...document.documentElement.attributes].map((a) => `${a.name}="${a.value.replace(/"/g, '&quot;')}"`).join(' ');
-      return { attrs, head: doc.querySelector('head')?.innerHTML ?? '', body: doc.querySelector('body')?.outerHTML ?? '' };
+      const sheets = [...doc.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')].map((l) => {
+        const url = new URL(l.href, location.href);
+        return url.pathname + url.search;
+      });
+      return { attrs, sheets, head: doc.querySelector('head')?.innerHTML ?? '', body: doc.querySelector('body')?.outerHTML ?? '' };
     });
   } finally {
     await context.close();
