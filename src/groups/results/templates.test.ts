@@ -66,18 +66,23 @@ describe('the outstanding respondents', () => {
 });
 
 describe('the responders', () => {
-  it('names a responder by memberName when the record has no name, marks the new ones, and reports a tap', async () => {
-    setGroupWidgetSource(source());
+  it('names a responder by memberName when the record has no name, shows the mapped details, marks the new ones, and reports a tap', async () => {
+    const mapped = source();
+    // only the site is mapped, and shown as the store
+    mapped.buildMetadataFromMappings = (m) => m.filter((e) => e.k === 'site').map((e) => ({ ...e, k: 'store' }));
+    setGroupWidgetSource(mapped);
     const onSelected = vi.fn();
     const { container } = render(TaskResponders, {
       responses: [
-        { id: 'r1', memberMetadata: { name: 'Sipho' }, whatsNew: { self: true } },
-        { id: 'r2', memberMetadata: {}, memberName: 'Ann' },
+        { id: 'r1', memberMetadata: { name: 'Sipho', metadata: [{ k: 'department', v: 'Sales' }, { k: 'site', v: 'Site 4' }] }, whatsNew: { self: true } },
+        { id: 'r2', memberMetadata: { metadata: 'not a list' }, memberName: 'Ann' },
       ],
       onSelected,
     });
     const rows = [...container.querySelectorAll('.task-responder')];
     expect(rows.map((r) => r.querySelector('.group-member-text')?.textContent)).toEqual(['Sipho', 'Ann']);
+    await vi.waitFor(() => expect(rows[0]!.querySelector('.group-member-metadata')?.textContent).toBe('Site 4'));
+    expect(rows[1]!.querySelector('.group-member-metadata')).toBeNull();
     expect(rows.map((r) => !!r.querySelector('.task-responder-new'))).toEqual([true, false]);
     await fireEvent.click(rows[1]!);
     expect(onSelected).toHaveBeenCalledWith('r2');

@@ -1,6 +1,6 @@
 // What the shared group widgets show, worked out from their inputs.
 import { isRecord, list, text } from '$lib/framework/read';
-import type { MetadataEntry } from './source';
+import type { MetadataEntry, ReadyMappings } from './source';
 
 export const LOAD_ERROR_DEFAULT = 'Oops, something went wrong. Please try again.';
 
@@ -47,6 +47,13 @@ export function metadataOf(v: unknown): MetadataEntry[] {
     .filter(isRecord)
     .map((e) => ({ k: text(e.k), v: text(e.v) }))
     .filter((e) => e.k !== '' || e.v !== '');
+}
+
+/** A person's details through the domain's mappings (mapped values only, in mapping order); none without them. */
+export function mappedMetadata(mappings: ReadyMappings | null, metadata: unknown): MetadataEntry[] {
+  if (!mappings || metadata === undefined || metadata === null) return [];
+  const options = isRecord(mappings.options) ? mappings.options.metadata : undefined;
+  return mappings.source.buildMetadataFromMappings(metadataOf(metadata), options);
 }
 
 /** The name of a group's first owner, as the list shows it. */
