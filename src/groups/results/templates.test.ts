@@ -88,19 +88,26 @@ describe('the responders', () => {
     expect(onSelected).toHaveBeenCalledWith('r2');
   });
 
-  it('draws a screenful first and the rest a slice at a time once the mappings are in', async () => {
+  it.each([
+    ['are in', { status: 200, data: {} }, 1],
+    ['have failed (no details then)', { status: 500, data: {} }, 0],
+  ])('draws a screenful first and the rest a slice at a time once the mappings %s', async (_, reply, detailRows) => {
     let answer!: (v: unknown) => void;
     const held = source();
     held.getSearchOptions = vi.fn(() => new Promise((resolve) => (answer = resolve))) as never;
     setGroupWidgetSource(held);
-    const responses = Array.from({ length: 700 }, (_, i) => ({ id: `r${i}`, memberMetadata: { name: `M${i}` } }));
+    const responses = Array.from({ length: 700 }, (_, i) => ({
+      id: `r${i}`,
+      memberMetadata: { name: `M${i}`, metadata: i === 699 ? [{ k: 'site', v: 'Site 9' }] : [] },
+    }));
     const { container } = render(TaskResponders, { responses });
     const drawn = () => container.querySelectorAll('.task-responder').length;
     await new Promise((r) => setTimeout(r, 20));
     expect(drawn()).toBe(30);
-    answer({ status: 200, data: {} });
+    answer(reply);
     await vi.waitFor(() => expect(drawn()).toBe(700));
     expect(container.querySelectorAll('.task-responder')[699]!.textContent).toContain('M699');
+    expect(container.querySelectorAll('.group-member-metadata')).toHaveLength(detailRows);
   });
 
   it('shows only "Error" when the responses failed', () => {
