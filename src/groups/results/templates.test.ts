@@ -89,9 +89,9 @@ describe('the responders', () => {
   });
 
   it.each([
-    ['are in', { status: 200, data: {} }, 1],
-    ['have failed (no details then)', { status: 500, data: {} }, 0],
-  ])('draws a screenful first and the rest a slice at a time once the mappings %s', async (_, reply, detailRows) => {
+    ['fill in when the mappings arrive', { status: 200, data: {} }, 1],
+    ['stay out when the mappings fail', { status: 500, data: {} }, 0],
+  ])('draws every row a slice at a time without waiting for the mappings; the details %s', async (_, reply, detailRows) => {
     let answer!: (v: unknown) => void;
     const held = source();
     held.getSearchOptions = vi.fn(() => new Promise((resolve) => (answer = resolve))) as never;
@@ -101,13 +101,17 @@ describe('the responders', () => {
       memberMetadata: { name: `M${i}`, metadata: i === 699 ? [{ k: 'site', v: 'Site 9' }] : [] },
     }));
     const { container } = render(TaskResponders, { responses });
-    const drawn = () => container.querySelectorAll('.task-responder').length;
-    await new Promise((r) => setTimeout(r, 20));
-    expect(drawn()).toBe(30);
+    const rows = () => container.querySelectorAll('.task-responder');
+    expect(rows()).toHaveLength(30);
+    await vi.waitFor(() => expect(rows()).toHaveLength(700));
+    const last = rows()[699]!;
+    expect(last.textContent).toContain('M699');
+    expect(container.querySelectorAll('.group-member-metadata')).toHaveLength(0);
     answer(reply);
-    await vi.waitFor(() => expect(drawn()).toBe(700));
-    expect(container.querySelectorAll('.task-responder')[699]!.textContent).toContain('M699');
+    await new Promise((r) => setTimeout(r, 20));
     expect(container.querySelectorAll('.group-member-metadata')).toHaveLength(detailRows);
+    // the rows stay where they are: the details fill in, nothing is drawn again
+    expect(rows()[699]).toBe(last);
   });
 
   it('shows only "Error" when the responses failed', () => {

@@ -1,30 +1,34 @@
-// A long list of people with their details mapped once for the list rather than by a component per row. Until the
-// domain's mappings are in (or have failed: the details are then left out) only the first screenful is drawn, so the
-// rows waiting never all update in one task.
-import { readyMappings, whenMappings, type MetadataEntry } from './source';
+// A long list of people with their details mapped once per row rather than by a component per row. The rows are
+// drawn at once; the details fill in where they stand when the domain's mappings arrive (a failure leaves them out),
+// so a slow or lost answer never holds the list back.
+import { untrack } from 'svelte';
+import { readyMappings, whenMappings, type MetadataEntry, type ReadyMappings } from './source';
 import { mappedMetadata } from './widgets';
 
-export interface MappedRow<T> {
-  row: T;
-  details: MetadataEntry[];
+export class MappedRow<T> {
+  details: MetadataEntry[] = $state.raw([]);
+
+  constructor(
+    readonly row: T,
+    details: MetadataEntry[],
+  ) {
+    this.details = details;
+  }
 }
 
 export class MappedRows<T> {
-  #mappings = $state.raw(readyMappings());
-  #settled = $state(this.#mappings !== null);
+  #mappings: ReadyMappings | null = $state.raw(readyMappings());
   readonly rows: MappedRow<T>[];
 
-  constructor(rows: () => readonly T[], metadataOf: (row: T) => unknown, screenful: number) {
-    if (!this.#settled)
-      void whenMappings()
-        .then((found) => (this.#mappings = found))
-        .catch(() => {})
-        .finally(() => (this.#settled = true));
-    this.rows = $derived.by(() => {
-      const all = rows();
-      if (!this.#settled) return all.slice(0, screenful).map((row) => ({ row, details: [] }));
-      const mappings = this.#mappings;
-      return all.map((row) => ({ row, details: mappedMetadata(mappings, metadataOf(row)) }));
-    });
+  constructor(rows: () => readonly T[], metadataOf: (row: T) => unknown) {
+    this.rows = $derived(rows().map((row) => new MappedRow(row, mappedMetadata(untrack(() => this.#mappings), metadataOf(row)))));
+    if (this.#mappings) return;
+    void whenMappings().then(
+      (found) => {
+        this.#mappings = found;
+        for (const r of this.rows) r.details = mappedMetadata(found, metadataOf(r.row));
+      },
+      () => {},
+    );
   }
 }
