@@ -6,6 +6,7 @@ import { escapeHtml, loadSanitizer, model, sanitizeHtml, setTypedTextSanitizer, 
 import { assertInert, HTML_CASES, readBack } from './html.cases';
 import { render } from '@testing-library/svelte';
 import SafeHtml from './SafeHtml.svelte';
+import SafeHtmlRow from './fixtures/SafeHtmlRow.svelte';
 
 describe('sanitizeHtml', () => {
   beforeAll(() => loadSanitizer());
@@ -80,6 +81,34 @@ describe('SafeHtml', () => {
     expect(host.textContent).toBe('a b');
     expect(host.querySelector('i')?.attributes).toHaveLength(0);
     expect(container.querySelectorAll('.own')).toHaveLength(1);
+  });
+});
+
+describe('the safeHtml snippet of a list row', () => {
+  beforeAll(() => loadSanitizer());
+
+  // text without markup or entities comes as a text node, the rest as cleaned markup
+  it.each([
+    ['Task 1', 'Task 1', 0],
+    ['a > b "quoted"', 'a > b "quoted"', 0],
+    ['Fish &amp; chips', 'Fish & chips', 0],
+    ['<b onclick="x()">bold</b> text', 'bold text', 1],
+    ['', '', 0],
+  ])('%j shows %j', (html, shown, elements) => {
+    const row = render(SafeHtmlRow, { html }).container.querySelector('p.row')!;
+    expect(row.textContent).toBe(shown);
+    expect(row.children).toHaveLength(elements);
+    expect(row.querySelector('[onclick]')).toBeNull();
+  });
+
+  it('moves between text and markup as the value changes', async () => {
+    const view = render(SafeHtmlRow, { html: 'plain' });
+    const row = () => view.container.querySelector('p.row')!;
+    await view.rerender({ html: '<i>styled</i>' });
+    expect(row().querySelector('i')).toHaveTextContent('styled');
+    await view.rerender({ html: 'plain again' });
+    expect(row().textContent).toBe('plain again');
+    expect(row().children).toHaveLength(0);
   });
 });
 
