@@ -51,8 +51,13 @@ describe('before DOMPurify has loaded', () => {
     const host = view.container.querySelector('div.c')!;
     expect(host.textContent).toBe('bold & ');
     expect(host.children).toHaveLength(0);
+    // a list row's attachment as well
+    const FreshRow = (await import('./fixtures/SafeHtmlRow.svelte')).default;
+    const row = freshRender(FreshRow, { html: '<b>bold</b> row' }).container.querySelector('p.row')!;
+    expect(row.innerHTML).toBe('bold row');
     await fresh.loadSanitizer();
     flushSync();
+    expect(row.querySelector('b')).toHaveTextContent('bold');
     expect(view.container.querySelector('div.c b.own')).toHaveTextContent('bold');
     expect(view.container.querySelector('div.c img')?.getAttribute('onerror')).toBeNull();
     expect(fresh.sanitizerReady()).toBe(true);
@@ -84,7 +89,7 @@ describe('SafeHtml', () => {
   });
 });
 
-describe('the safeHtml snippet of a list row', () => {
+describe('safeHtmlIn on a list row', () => {
   beforeAll(() => loadSanitizer());
 
   // text without markup or entities comes as a text node, the rest as cleaned markup
