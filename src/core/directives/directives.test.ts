@@ -53,6 +53,12 @@ describe('directives', () => {
     expect(p.innerHTML).toBe('one<br>two<br>three');
     action.update('<img src=x onerror="alert(1)">');
     expect(p.querySelector('img')).toBeNull();
+    // plain text takes the short way and replaces what was there
+    action.update('<b>bold</b>');
+    action.update('a > b "quoted" 7');
+    expect(p.innerHTML).toBe('a &gt; b "quoted" 7');
+    action.update(7);
+    expect(p.textContent).toBe('7');
     action.update('');
     expect(p.innerHTML).toBe('');
   });

@@ -96,13 +96,17 @@ export function scrollOnClickAction(node: HTMLElement) {
   return { destroy: off };
 }
 
+const PLAIN_TEXT = /^[^<&\r\n\0]*$/;
+
 /** The element shows the value as sanitised markup with its line breaks (typed "&#10;" or "\n") as `<br/>`. */
 export function kqWithNewlinesAction(node: HTMLElement, value: unknown): Updatable<unknown> {
   let current = value;
   const apply = (next: unknown) => {
     current = next;
     const text = typeof next === 'number' ? String(next) : next;
-    node.innerHTML = typeof text === 'string' && text ? String(withNewLines(text)) : '';
+    // text with no markup, entity or line break shows as itself: no parse (a long list has one per row)
+    if (typeof text === 'string' && PLAIN_TEXT.test(text)) node.textContent = text;
+    else node.innerHTML = typeof text === 'string' && text ? String(withNewLines(text)) : '';
   };
   apply(value);
   // shown as text until the sanitiser has loaded, then with its markup
