@@ -6,6 +6,14 @@ import { createSubscriber } from 'svelte/reactivity';
 
 const escapeMap: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
+const PLAIN_TEXT = /^[^<&\r\n\0]*$/;
+
+/** Whether text, put in as markup, would show as itself: no tag, entity, line break or NUL for the parser to read.
+ * Such text can be set as text, which needs no parse. */
+export function isPlainText(text: string): boolean {
+  return PLAIN_TEXT.test(text);
+}
+
 /** Text made safe to place inside markup. */
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => escapeMap[c]);

@@ -4,7 +4,7 @@ import { dateKeyName, withNewLines } from '$lib/core/filters';
 import { FileService } from '$lib/core/files/FileService';
 import type { FileItem } from '$lib/core/files/fileUrls';
 import { rootScope } from '$lib/framework/scope.svelte';
-import { loadSanitizer, sanitizerReady } from '$lib/framework/html';
+import { isPlainText, loadSanitizer, sanitizerReady } from '$lib/framework/html';
 import { datesReady, loadDates } from '$lib/framework/dates';
 import { fromAction } from 'svelte/attachments';
 
@@ -96,8 +96,6 @@ export function scrollOnClickAction(node: HTMLElement) {
   return { destroy: off };
 }
 
-const PLAIN_TEXT = /^[^<&\r\n\0]*$/;
-
 /** The element shows the value as sanitised markup with its line breaks (typed "&#10;" or "\n") as `<br/>`. */
 export function kqWithNewlinesAction(node: HTMLElement, value: unknown): Updatable<unknown> {
   let current = value;
@@ -105,7 +103,7 @@ export function kqWithNewlinesAction(node: HTMLElement, value: unknown): Updatab
     current = next;
     const text = typeof next === 'number' ? String(next) : next;
     // text with no markup, entity or line break shows as itself: no parse (a long list has one per row)
-    if (typeof text === 'string' && PLAIN_TEXT.test(text)) node.textContent = text;
+    if (typeof text === 'string' && isPlainText(text)) node.textContent = text;
     else node.innerHTML = typeof text === 'string' && text ? String(withNewLines(text)) : '';
   };
   apply(value);
