@@ -115,4 +115,39 @@ export default [
       await screenshot('home-logo-bottom');
     },
   },
+  {
+    name: 'a nav page of 300 rows: a screenful first, every row on a jump to the end, and the rows in view drawn as the first ones',
+    timeoutMs: 90_000,
+    async run(ctx) {
+      const { page, server, screenshot } = ctx;
+      const id = 'nav-long';
+      const ids = Array.from({ length: 300 }, (_, i) => `${id}-c${i}`);
+      const navs = (server.ctx.data.navs as { domains: Record<string, { navs: unknown[] }> }).domains.demo.navs;
+      navs.push({ _id: id, type: 'nav', name: 'A long page', childIds: ids });
+      for (const [i, child] of ids.entries()) navs.push({ _id: child, type: 'nav', name: `Row ${i + 1}`, includeText: true, htmlBlurb: `Summary of row ${i + 1}`, childIds: [] });
+      await signIn(ctx);
+      await page.evaluate((to) => void (location.hash = to), `#/app/nav/${id}`);
+      const rows = active(page, 'app.nav').locator('.nav-row');
+      await rows.first().waitFor({ timeout: 10_000 });
+      assert.ok((await rows.count()) < 300, 'a screenful first, not the whole page');
+
+      const last = row(page, 'app.nav', ids.at(-1)!);
+      await page.waitForFunction(
+        (lastId) => {
+          const area = document.querySelector('[data-state="app.nav"][data-nav-view="active"] .scroll-content');
+          if (!area) return false;
+          area.scrollTop = area.scrollHeight;
+          return !!area.querySelector(`[data-nav-id="${lastId}"]`);
+        },
+        ids.at(-1),
+        { timeout: 15_000, polling: 'raf' },
+      );
+      assert.equal(await rows.count(), 300, 'every row on the way');
+      // once in view, the last row is drawn as any other; a row far above skips its drawing
+      await page.waitForFunction((el) => !!el && getComputedStyle(el).contentVisibility === 'visible', await last.elementHandle(), { timeout: 5_000 });
+      assert.equal(await row(page, 'app.nav', ids[0]).evaluate((el) => getComputedStyle(el).contentVisibility), 'visible');
+      assert.equal(await row(page, 'app.nav', ids[100]).evaluate((el) => getComputedStyle(el).contentVisibility), 'auto');
+      await screenshot('long-page-end');
+    },
+  },
 ] satisfies Journey[];
