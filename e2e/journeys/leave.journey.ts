@@ -149,6 +149,8 @@ export default [
       await startApplication(ctx);
       const apply = active(page, 'app.leave-apply');
       await chooseType(page, 'Annual leave');
+      // the day pickers come with the type: wait for them before reading them
+      await apply.locator('.date-picker-label').nth(1).waitFor({ timeout: 5_000 });
       assert.deepEqual(await apply.locator('.date-picker-label').allInnerTexts(), ['From', 'To']);
       const [year, month] = await pickerMonth(page);
       await pickDay(page, '.leave-from-date', 10);
