@@ -1,3 +1,5 @@
+import { skipFarRows } from './farRows';
+
 // A long list drawn a slice at a time: a screenful with the list, then `step` rows a task, so no one task draws it
 // all. Each slice comes in a task of its own as soon as the one before is drawn, not at the next frame: painting a
 // long page can hold frames back, and the slices would wait for it. A new list (a reload, a filter) starts again from
@@ -7,6 +9,7 @@ export class SlicedRows {
   #list: unknown = null;
 
   constructor(rows: () => readonly unknown[], first: number, step: number) {
+    skipFarRows();
     this.count = first;
     $effect.pre(() => {
       const list = rows();
