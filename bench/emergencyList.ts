@@ -6,6 +6,7 @@ import { measureAtHome, rowsDrawnScript, type RowsDrawn } from './navList';
 
 const ROWS = 1000;
 const BUDGET_MS = 200;
+const RENDER_BUDGET_MS = 300;
 
 type Rec = Record<string, any>;
 
@@ -39,6 +40,8 @@ export const emergencyList: Measurement = {
       {
         figure: 'emergency list, 1,000 rows: drawn',
         value: `${Math.round(shown)} ms`,
+        budget: `≤ ${RENDER_BUDGET_MS} ms`,
+        ok: shown <= RENDER_BUDGET_MS,
         note: `median of ${runs.length}, from opening the screen until row 1,000 is drawn (${drawn} rows)`,
       },
       {

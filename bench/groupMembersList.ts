@@ -1,7 +1,7 @@
 // A group's members list with 1,000 joined members (each with its details through the metadata mappings). The list
-// draws a screenful with the screen and the rest in batches (drawnRows.svelte.ts), so three figures: from opening
-// the screen until the first screenful is drawn (the budget: 300 ms), until the 1,000th row is drawn, and the
-// longest task on the main thread meanwhile (the budget: no long task over 200 ms).
+// draws a screenful with the screen and the rest in slices (src/kit/slicedRows.svelte.ts), so three figures: from
+// opening the screen until the first screenful is drawn and until the 1,000th row is drawn (each within 300 ms), and
+// the longest task on the main thread meanwhile (the budget: no long task over 200 ms).
 import type { Measurement } from './env';
 import { median } from './env';
 import { measureAtHome, rowsDrawnScript, type RowsDrawn } from './navList';
@@ -69,6 +69,8 @@ export const groupMembersList: Measurement = {
       {
         figure: 'group members list, 1,000 members: drawn',
         value: `${Math.round(shown)} ms`,
+        budget: `≤ ${RENDER_BUDGET_MS} ms`,
+        ok: shown <= RENDER_BUDGET_MS,
         note: `median of ${runs.length}, from opening the screen until member 1,000 is drawn (${drawn} rows)`,
       },
       {

@@ -100,7 +100,8 @@ export const groupTasksList: Measurement = {
       {
         figure: 'group tasks list, 500 rows: last row drawn',
         value: `${Math.round(all)} ms`,
-        ok: drawn >= ROWS,
+        budget: `≤ ${RENDER_BUDGET_MS} ms`,
+        ok: drawn >= ROWS && all <= RENDER_BUDGET_MS,
         note: `median of ${runs.length}, a slice of rows a task after the first screenful (${drawn} rows)`,
       },
       {

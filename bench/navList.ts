@@ -1,7 +1,7 @@
 // A nav page with 1,000 children. The list draws its rows as they come near the view (RowList.svelte: below the
 // drawn rows a ".row-list-rest" placeholder holds the height of the rows to come), so two figures: from the move
-// until the rows fill the view (the budget: 300 ms), and from a jump to the end until the last row is drawn (which
-// draws every row); the longest task on the main thread over both (the budget: no long task over 200 ms).
+// until the rows fill the view, and from a jump to the end until the last row is drawn (which draws every row), each
+// within 300 ms; the longest task on the main thread over both (the budget: no long task over 200 ms).
 import type { Page } from 'playwright-core';
 import type { BenchEnv, Measurement } from './env';
 import type { RunningFixture } from '../server/serve';
@@ -154,7 +154,8 @@ export const navList: Measurement = {
       {
         figure: 'nav page with 1,000 children: jump to the last row',
         value: `${Math.round(median(toEnd))} ms`,
-        ok: drawn === CHILDREN,
+        budget: `≤ ${RENDER_BUDGET_MS} ms`,
+        ok: drawn === CHILDREN && median(toEnd) <= RENDER_BUDGET_MS,
         note: `median of ${toEnd.length}, every row drawn on the way (${drawn} rows)`,
       },
       {
