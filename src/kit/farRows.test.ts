@@ -28,7 +28,7 @@ it.each([
   { browser: 'does not keep the view still (no scroll anchoring)', event: true, anchoring: false, skips: false },
 ])('where the browser $browser, far rows skip: $skips', async ({ event, anchoring, skips }) => {
   if (event) vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', class {});
-  else vi.stubGlobal('ContentVisibilityAutoStateChangeEvent', undefined), Reflect.deleteProperty(window, 'ContentVisibilityAutoStateChangeEvent');
+  else Reflect.deleteProperty(window, 'ContentVisibilityAutoStateChangeEvent');
   vi.stubGlobal('CSS', { supports: (prop: string, value: string) => anchoring && prop === 'overflow-anchor' && value === 'auto' });
   const { skipFarRows } = await import('./farRows');
   skipFarRows();
