@@ -136,6 +136,8 @@ function sharedChunkOf(id: string): string {
 const SHARED_AREAS: [RegExp, string][] = [
   [/[\\/]src[\\/](?:core[\\/]files[\\/](?:Upload|FileUpload|FilePicker|uploadStore|Camera|filesStore)|platform[\\/]upload\.ts)/, 'uploads-shared'],
   [/[\\/]src[\\/]core[\\/]widgets[\\/](?:DatePicker|dateGrid|openDatePicker)/, 'dates-shared'],
+  // long lists' row drawing: the forms and other screens with no long list do not load it
+  [/[\\/]src[\\/]kit[\\/](?:slicedRows\.svelte|farRows)\.ts$/, 'rows-shared'],
 ];
 
 const FEED_ONLY = /[\\/]src[\\/]core[\\/]i18n[\\/]labelStores\.ts$/;
