@@ -1,4 +1,5 @@
-// The benchmark (npm run bench; CI runs only its size budgets, bench/checkSizes.ts): prints a table of figures against the budgets in DESIGN.md.
+// The benchmark (npm run bench; the test run checks only its size budgets, bench/checkSizes.ts): prints a table of
+// figures against the budgets in DESIGN.md.
 // To add a figure, write a Measurement and append it to the list below.
 import fs from 'node:fs';
 import path from 'node:path';
