@@ -50,6 +50,10 @@ export default [
       const asked = await server.waitForRequest({ method: 'GET', path: `${api}/content/docs` }, 5_000);
       assert.deepEqual([asked.query?.tags, asked.query?.size, asked.query?.page, asked.query?.q], ['policy,hr', '24', '1', undefined]);
       assert.equal(await docs.locator('.documents-search').count(), 0, 'no search without enableSearch');
+      // the heading is set a moment after the nav has come, and may follow the first page of documents
+      await page.waitForFunction(() =>
+        document.querySelector('[data-state="app.navDocuments"][data-nav-view="active"] .title')?.textContent?.includes('Policies and HR documents'),
+      );
       await screenshot('documents-page-1');
       await more.click();
       await docs.locator('.document-row').nth(26).waitFor({ timeout: 10_000 });

@@ -81,6 +81,22 @@ describe('nav rows', () => {
     expect(scope.navToItem).toHaveBeenCalledTimes(opensItem ? 1 : 0);
   });
 
+  it.each([
+    ['a draft badge alone', 'nav', { draftBadge: true }, '.nav-draft-badge'],
+    ['a display date alone', 'nav', { displayDate: '2026-03-01T10:00:00Z' }, '.nav-display-date'],
+    ['unseen on a type that marks it', 'nav', { unseen: true }, '[data-unseen-badge]'],
+    ['an HTML summary', 'pinboard', { type: 'pinboard', includeText: true, htmlText: '<b>Bold</b>' }, 'div.nav-summary'],
+  ])('a list row shows %s', (_n, type, extra, selector) => {
+    const { container } = renderRow(type, { _id: 'm1', type: 'nav', name: 'Row', ...extra });
+    expect(container.querySelector(selector)).not.toBeNull();
+  });
+
+  it('no unseen mark on a type that marks only new items, and no summary without includeText', () => {
+    const { container } = renderRow('pinboard', { _id: 'm1', type: 'pinboard', name: 'Row', unseen: true, htmlText: '<b>Bold</b>' });
+    expect(container.querySelector('.nav-row')).not.toBeNull();
+    expect(container.querySelector('[data-unseen-badge], .nav-summary')).toBeNull();
+  });
+
   it('a card with disableLink does nothing on a tap; a fileSearch row shows no new mark', async () => {
     const card = renderRow('card', { type: 'card', description: '<p>Care</p>', disableLink: true });
     await fireEvent.click(card.row!);
