@@ -147,6 +147,10 @@ export default [
       await page.waitForFunction((el) => !!el && getComputedStyle(el).contentVisibility === 'visible', await last.elementHandle(), { timeout: 5_000 });
       assert.equal(await row(page, 'app.nav', ids[0]).evaluate((el) => getComputedStyle(el).contentVisibility), 'visible');
       assert.equal(await row(page, 'app.nav', ids[100]).evaluate((el) => getComputedStyle(el).contentVisibility), 'auto');
+      // and holds the height of a drawn row, so the scroll bar and the end of the page are where they will be
+      const height = (n: number) => row(page, 'app.nav', ids[n]).evaluate((el) => el.getBoundingClientRect().height);
+      const [drawnPx, farPx] = [await height(0), await height(100)];
+      assert.ok(Math.abs(farPx - drawnPx) <= 1, `a row far from the view is ${farPx} px high, a drawn one ${drawnPx} px`);
       await screenshot('long-page-end');
     },
   },
